@@ -1,0 +1,14 @@
+// Fixed settings of the build. Expo inlines EXPO_PUBLIC_* values when the bundle is made;
+// the defaults point at the fake server on this machine for development and tests.
+// The API origin and the site address are separate settings: neither is derived from the other.
+
+const DEV_API_ORIGIN = 'http://127.0.0.1:4010';
+const DEV_SITE_ADDRESS = 'http://127.0.0.1:4010/site';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return (trimmed ? trimmed : fallback).replace(/\/+$/, '');
+}
+
+export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_ORIGIN);
+export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS);

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+// The app's route files and the screen each one wires.
+const TABLE: [file: string, screen: string][] = [
+  ['_layout', 'Root'],
+  ['(tabs)/_layout', 'TabsLayout'],
+  ['(tabs)/index', 'FeedTab'],
+  ['(tabs)/search', 'Search'],
+  ['(tabs)/compose', 'Screen'],
+  ['(tabs)/notifications', 'Notifications'],
+  ['(tabs)/profile', 'ProfileTab'],
+  ['admin', 'AdminScreen'],
+  ['auth/yandex', 'YandexReturn'],
+  ['badges/[username]', 'BadgesScreen'],
+  ['blocked', 'Blocked'],
+  ['chat/[id]', 'ChatScreen'],
+  ['editor', 'Compose'],
+  ['i/[code]', 'InviteLink'],
+  ['invite', 'InviteScreen'],
+  ['legal/[doc]', 'Legal'],
+  ['messages/index', 'Inbox'],
+  ['messages/new', 'NewMessage'],
+  ['messages/requests', 'Requests'],
+  ['p/[id]', 'PostScreen'],
+  ['password', 'PasswordScreen'],
+  ['profile-edit', 'ProfileEdit'],
+  ['search-feed', 'SearchFeed'],
+  ['settings/account', 'AccountSettings'],
+  ['settings/devices', 'Devices'],
+  ['settings/index', 'Settings'],
+  ['settings/messages', 'MessagesSettings'],
+  ['settings/notifications', 'NotificationsSettings'],
+  ['settings/security', 'SecuritySettings'],
+  ['stats/[id]', 'PostStatsScreen'],
+  ['stats/profile', 'ProfileStatsScreen'],
+  ['story/[id]', 'StoryScreen'],
+  ['tag-feed', 'TagFeed'],
+  ['tag/[tag]', 'TagScreen'],
+  ['telegram-import', 'TelegramImport'],
+  ['thread/[id]', 'ThreadScreen'],
+  ['topics', 'TopicsRoute'],
+  ['tune', 'TuneScreen'],
+  ['u/[username]/feed', 'ProfileFeed'],
+  ['u/[username]/index', 'UserScreen'],
+  ['u/[username]/people', 'PeopleScreen'],
+  ['welcome', 'WelcomeScreen'],
+];
+
+const ROUTES = path.join(__dirname, '../../../routes');
+
+function routeFiles(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name.replace(/\.tsx$/, '')}`],
+  );
+}
+
+describe('route table', () => {
+  test('the route files are exactly the table, 42 in all', () => {
+    expect(routeFiles(ROUTES).sort()).toEqual(TABLE.map(([file]) => file).sort());
+    expect(TABLE).toHaveLength(42);
+  });
+
+  test.each(TABLE)('%s wires %s', (file, name) => {
+    const mod = require(path.join(ROUTES, file));
+    expect(mod.default.name).toBe(name);
+  });
+
+  test('"/stats/profile" opens the profile statistics, not the post statistics of "profile"', async () => {
+    renderRouter('./routes', { initialUrl: '/stats/profile' });
+    expect(await screen.findByLabelText('ProfileStatsScreen')).toBeTruthy();
+    expect(screen.queryByLabelText('PostStatsScreen')).toBeNull();
+  });
+
+  test('"/(tabs)/profile" and "/profile" open the same tab', async () => {
+    const first = renderRouter('./routes', { initialUrl: '/(tabs)/profile' });
+    expect(await screen.findByLabelText('ProfileTab')).toBeTruthy();
+    expect(first.getPathname()).toBe('/profile');
+    first.unmount();
+    renderRouter('./routes', { initialUrl: '/profile' });
+    expect(await screen.findByLabelText('ProfileTab')).toBeTruthy();
+  });
+});

@@ -1,0 +1,58 @@
+/** @jest-environment ./test/nodeEnvironment.js */
+import { createFakeServer } from '../server';
+import { installNodeFetch } from '@/test/nodeFetch';
+
+installNodeFetch();
+
+type Server = Awaited<ReturnType<typeof createFakeServer>>;
+
+let server: Server;
+beforeAll(async () => {
+  server = await createFakeServer({ port: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+
+describe('the fake server refuses what the real server would', () => {
+  test.each([
+    ['both identity headers', { accept: 'application/json', authorization: 'Bearer x', 'x-guest-id': 'g' }, undefined],
+    ['a body without a JSON content type', { accept: 'application/json', 'content-type': 'text/plain' }, '{}'],
+    ['a body that is not JSON', JSON_HEADERS, '{oops'],
+    ['no accept header', { 'content-type': 'application/json' }, '{}'],
+  ])('%s → 400 and a recorded client fault', async (_name, headers, body) => {
+    const res = await fetch(`${server.url}/v1/anything`, { method: body ? 'POST' : 'GET', headers, body });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'bad_request', message: expect.any(String) });
+    expect(server.faults).toHaveLength(1);
+  });
+
+  test('answers the preflight and exposes retry-after to the web build', async () => {
+    const res = await fetch(`${server.url}/v1/me`, { method: 'OPTIONS' });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toBe('authorization, x-guest-id, content-type, accept');
+    expect(res.headers.get('access-control-expose-headers')).toBe('retry-after');
+    expect(server.faults).toEqual([]);
+  });
+});
+
+describe('scripted replies', () => {
+  test('a scripted failure with retry-after is used once, then the path answers as before', async () => {
+    server.script({ method: 'GET', path: '/v1/nowhere', status: 429, message: 'Слишком часто', retryAfter: 30 });
+    const first = await fetch(`${server.url}/v1/nowhere`, { headers: { accept: 'application/json' } });
+    expect(first.status).toBe(429);
+    expect(first.headers.get('retry-after')).toBe('30');
+    expect(await first.json()).toEqual({ error: 'error', message: 'Слишком часто' });
+    const second = await fetch(`${server.url}/v1/nowhere`, { headers: { accept: 'application/json' } });
+    expect(second.status).toBe(404);
+    expect(server.requests('GET', '/v1/nowhere')).toHaveLength(2);
+  });
+
+  test('a non-JSON body is sent as it is', async () => {
+    server.script({ path: '/v1/broken', status: 502, raw: '<html>bad gateway</html>' });
+    const res = await fetch(`${server.url}/v1/broken`, { headers: { accept: 'application/json' } });
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('<html>bad gateway</html>');
+  });
+});

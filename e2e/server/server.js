@@ -1,0 +1,380 @@
+// The fake API server: HTTP and the live WebSocket on 127.0.0.1, with in-memory data.
+// It is strict on purpose: whatever the real server would refuse is refused here and
+// recorded in `faults`, so a client mistake fails the test that caused it.
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
+const { WebSocketServer } = require('ws');
+const { createDb } = require('./db');
+const { createLive } = require('./live');
+
+const ROUTES_DIR = path.join(__dirname, 'routes');
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': 'authorization, x-guest-id, content-type, accept',
+  'access-control-expose-headers': 'retry-after',
+  'access-control-max-age': '600',
+};
+
+// Paths whose requests are sent outside the JSON request function, so they carry no "accept".
+const NO_ACCEPT = new Set(['/v1/media', '/v1/client-errors']);
+
+class Reply {
+  constructor(status, body, headers = {}) {
+    this.status = status;
+    this.body = body;
+    this.headers = headers;
+  }
+}
+
+/** An error reply with the server's `error` code and `message`. */
+function fail(status, error, message, headers) {
+  return new Reply(status, { error, message }, headers);
+}
+
+/** A reply the client does not read. */
+const NO_CONTENT = new Reply(204, undefined);
+
+function compile(pattern) {
+  const names = [];
+  const source = pattern.replace(/:([a-zA-Z]+)/g, (_, name) => {
+    names.push(name);
+    return '([^/]+)';
+  });
+  const regex = new RegExp(`^${source}$`);
+  return (pathname) => {
+    const match = regex.exec(pathname);
+    if (!match) return null;
+    const params = {};
+    names.forEach((name, i) => (params[name] = decodeURIComponent(match[i + 1])));
+    return params;
+  };
+}
+
+/** Drops undefined and null fields, so optional fields are left out rather than sent as null. */
+function withoutEmpty(value) {
+  if (Array.isArray(value)) return value.map(withoutEmpty);
+  if (value && typeof value === 'object') {
+    const out = {};
+    for (const [key, field] of Object.entries(value)) if (field !== undefined) out[key] = withoutEmpty(field);
+    return out;
+  }
+  return value;
+}
+
+function loadRouteModules() {
+  return fs
+    .readdirSync(ROUTES_DIR)
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .map((file) => require(path.join(ROUTES_DIR, file)));
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts the server. `port` 0 picks a free one.
+ * @param {{ port?: number, host?: string, quiet?: boolean }} [options]
+ */
+async function createFakeServer(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const routes = [];
+  const state = {
+    db: createDb(),
+    log: [],
+    faults: [],
+    scripts: [],
+  };
+
+  const api = {
+    /** Registers a handler: (ctx) => Reply | plain value (200 JSON) | undefined (204). */
+    route(method, pattern, handler) {
+      routes.push({ method, match: compile(pattern), handler, pattern });
+    },
+  };
+  for (const mod of loadRouteModules()) mod.register(api, { fail, Reply, NO_CONTENT });
+
+  function fault(entry, reason) {
+    entry.fault = reason;
+    state.faults.push({ method: entry.method, path: entry.path, reason });
+    if (!options.quiet) console.error(`[fake server] client fault: ${entry.method} ${entry.path}: ${reason}`);
+  }
+
+  function takeScript(method, pathname) {
+    const index = state.scripts.findIndex(
+      (s) => (s.method ?? method) === method && (s.path === pathname || (s.match && s.match(pathname))),
+    );
+    if (index < 0) return null;
+    const script = state.scripts[index];
+    script.times -= 1;
+    if (script.times <= 0) state.scripts.splice(index, 1);
+    return script;
+  }
+
+  function send(res, reply) {
+    const headers = { ...CORS, ...reply.headers };
+    if (reply.raw !== undefined) {
+      res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'text/html', ...headers });
+      res.end(reply.raw);
+      return;
+    }
+    if (reply.status === 204 || reply.body === undefined) {
+      res.writeHead(reply.status === 200 ? 204 : reply.status, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+    res.end(JSON.stringify(withoutEmpty(reply.body)));
+  }
+
+  async function handleControl(req, res, url, raw) {
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    const ok = (value) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...CORS });
+      res.end(JSON.stringify(value ?? {}));
+    };
+    switch (url.pathname) {
+      case '/__control/reset':
+        control.reset();
+        return ok();
+      case '/__control/script':
+        control.script(body);
+        return ok();
+      case '/__control/log':
+        return ok({ log: state.log, faults: state.faults });
+      case '/__control/live/push':
+        live.push(body.frame, body.userId);
+        return ok();
+      case '/__control/live/close':
+        live.closeAll(body.code ?? 1000);
+        return ok();
+      case '/__control/live/mode':
+        live.setMode(body);
+        return ok();
+      case '/__control/db':
+        return ok(state.db.control(body));
+      default:
+        res.writeHead(404, CORS);
+        res.end();
+    }
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    const raw = await readBody(req);
+    if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, raw);
+
+    const headers = req.headers;
+    const entry = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      url: url.pathname + url.search,
+      headers: { ...headers },
+      body: undefined,
+      at: Date.now(),
+    };
+    state.log.push(entry);
+
+    const contentType = String(headers['content-type'] ?? '');
+    const isMultipart = contentType.startsWith('multipart/form-data');
+    if (headers.authorization !== undefined && headers['x-guest-id'] !== undefined) {
+      fault(entry, 'both authorization and x-guest-id');
+      return send(res, fail(400, 'bad_request', 'Both identity headers were sent'));
+    }
+    if (url.pathname.startsWith('/v1/') && !NO_ACCEPT.has(url.pathname)) {
+      if (!String(headers.accept ?? '').includes('application/json')) {
+        fault(entry, 'accept is not application/json');
+        return send(res, fail(400, 'bad_request', 'Accept must be application/json'));
+      }
+    }
+    if (raw.length > 0 && !isMultipart) {
+      if (!contentType.startsWith('application/json')) {
+        fault(entry, 'body without content-type application/json');
+        return send(res, fail(400, 'bad_request', 'Body must be application/json'));
+      }
+      try {
+        entry.body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        fault(entry, 'body is not JSON');
+        return send(res, fail(400, 'bad_request', 'Body is not JSON'));
+      }
+    } else if (raw.length === 0 && contentType.startsWith('application/json') && method !== 'GET') {
+      fault(entry, 'content-type without a body');
+      return send(res, fail(400, 'bad_request', 'Content-Type without a body'));
+    }
+    if (isMultipart) entry.multipart = parseMultipart(raw, contentType);
+
+    const script = takeScript(method, url.pathname);
+    if (script) {
+      if (script.delayMs) await sleep(script.delayMs);
+      if (script.hang) return; // never answers: the client's time limit must end it
+      if (script.destroy) return void req.socket.destroy();
+      const replyHeaders = {};
+      if (script.retryAfter !== undefined) replyHeaders['retry-after'] = String(script.retryAfter);
+      if (script.raw !== undefined) {
+        return send(res, Object.assign(new Reply(script.status ?? 200, undefined, replyHeaders), { raw: script.raw }));
+      }
+      const body =
+        script.body !== undefined
+          ? script.body
+          : script.status && script.status >= 400
+            ? { error: script.error ?? 'error', message: script.message ?? 'Ошибка сервера' }
+            : undefined;
+      if (!script.passThrough) return send(res, new Reply(script.status ?? 200, body, replyHeaders));
+    }
+
+    const identity = identify(headers);
+    for (const r of routes) {
+      if (r.method !== method) continue;
+      const params = r.match(url.pathname);
+      if (!params) continue;
+      const ctx = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params,
+        headers,
+        body: entry.body,
+        multipart: entry.multipart,
+        db: state.db,
+        identity,
+        /** The signed-in user, or a 401 reply thrown for guests and bad tokens. */
+        requireUser() {
+          if (identity.user) return identity.user;
+          throw fail(401, 'unauthorized', 'Войдите в аккаунт');
+        },
+        fault: (reason) => fault(entry, reason),
+      };
+      try {
+        if (identity.badToken) throw fail(401, 'unauthorized', 'Сессия истекла');
+        const result = await r.handler(ctx);
+        if (result instanceof Reply) return send(res, result);
+        if (result === undefined) return send(res, NO_CONTENT);
+        return send(res, new Reply(200, result));
+      } catch (error) {
+        if (error instanceof Reply) return send(res, error);
+        console.error('[fake server] handler failed', method, url.pathname, error);
+        return send(res, fail(500, 'internal', 'Internal error'));
+      }
+    }
+    return send(res, fail(404, 'not_found', 'Not found'));
+  }
+
+  function identify(headers) {
+    const auth = headers.authorization;
+    if (auth !== undefined) {
+      const token = /^Bearer (.+)$/.exec(String(auth))?.[1];
+      const user = token ? state.db.userByToken(token) : undefined;
+      return user ? { user, token } : { badToken: true, token };
+    }
+    const guestId = headers['x-guest-id'];
+    return { guestId: guestId === undefined ? undefined : String(guestId) };
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('[fake server]', error);
+      if (!res.headersSent) res.writeHead(500, CORS);
+      res.end();
+    });
+  });
+  const wss = new WebSocketServer({ noServer: true });
+  const live = createLive(wss, state);
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/v1/live') return void socket.destroy();
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolve);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  const control = {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    live,
+    get log() {
+      return state.log;
+    },
+    get faults() {
+      return state.faults;
+    },
+    /** Requests made to a path (without query), in order. */
+    requests(method, pathname) {
+      return state.log.filter((e) => e.method === method && (pathname === undefined || e.path === pathname));
+    },
+    /**
+     * Scripts the next reply (or `times` replies) of a path: status, body, error, message,
+     * retryAfter, delayMs, raw (a non-JSON body), hang, destroy, passThrough (only delay).
+     */
+    script(s) {
+      state.scripts.push({ times: 1, ...s, match: s.pattern ? compile(s.pattern) : undefined });
+    },
+    clearLog() {
+      state.log.length = 0;
+      state.faults.length = 0;
+    },
+    reset() {
+      state.db = createDb();
+      state.scripts.length = 0;
+      control.clearLog();
+      live.reset();
+    },
+    close() {
+      live.closeAll(1001);
+      wss.close();
+      server.closeAllConnections?.();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+  return control;
+}
+
+/** A small multipart reader: enough for the photo upload's one file field. */
+function parseMultipart(raw, contentType) {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return { parts: [] };
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts = [];
+  let start = raw.indexOf(marker);
+  while (start >= 0) {
+    const next = raw.indexOf(marker, start + marker.length);
+    if (next < 0) break;
+    const chunk = raw.subarray(start + marker.length + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = chunk.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/.exec(head)?.[1];
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+      parts.push({ name, filename, type, size: chunk.length - split - 4 });
+    }
+    start = next;
+  }
+  return { parts };
+}
+
+module.exports = { createFakeServer, fail, Reply, NO_CONTENT };

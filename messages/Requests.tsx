@@ -1,0 +1,6 @@
+import { Placeholder } from '@/core/shell/Placeholder';
+
+// Stands in until its subsystem draws the real screen.
+export function Requests() {
+  return <Placeholder name="Requests" />;
+}

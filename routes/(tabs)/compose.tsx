@@ -1,0 +1,3 @@
+import { Screen } from '@/core/shell/ComposeTab';
+
+export default Screen;

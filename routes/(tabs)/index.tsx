@@ -1,0 +1,3 @@
+import { FeedTab } from '@/feed/FeedTab';
+
+export default FeedTab;

@@ -1,0 +1,3 @@
+import { Notifications } from '@/notifications/Notifications';
+
+export default Notifications;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/accounts/ProfileTab';
+
+export default ProfileTab;

@@ -1,0 +1,3 @@
+import { Search } from '@/discovery/Search';
+
+export default Search;

@@ -1,0 +1,3 @@
+import { Root } from '@/core/shell/Root';
+
+export default Root;

@@ -1,0 +1,3 @@
+import { YandexReturn } from '@/accounts/YandexReturn';
+
+export default YandexReturn;

@@ -1,0 +1,3 @@
+import { BadgesScreen } from '@/profiles/BadgesScreen';
+
+export default BadgesScreen;

@@ -1,0 +1,3 @@
+import { Blocked } from '@/settings/Blocked';
+
+export default Blocked;

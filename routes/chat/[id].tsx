@@ -1,0 +1,3 @@
+import { ChatScreen } from '@/messages/ChatScreen';
+
+export default ChatScreen;

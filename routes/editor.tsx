@@ -1,0 +1,3 @@
+import { Compose } from '@/composer/Compose';
+
+export default Compose;

@@ -1,0 +1,3 @@
+import { InviteLink } from '@/accounts/InviteLink';
+
+export default InviteLink;

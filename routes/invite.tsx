@@ -1,0 +1,3 @@
+import { InviteScreen } from '@/accounts/InviteScreen';
+
+export default InviteScreen;

@@ -1,0 +1,3 @@
+import { Legal } from '@/accounts/Legal';
+
+export default Legal;

@@ -1,0 +1,3 @@
+import { Inbox } from '@/messages/Inbox';
+
+export default Inbox;

@@ -1,0 +1,3 @@
+import { NewMessage } from '@/messages/NewMessage';
+
+export default NewMessage;

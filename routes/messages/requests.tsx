@@ -1,0 +1,3 @@
+import { Requests } from '@/messages/Requests';
+
+export default Requests;

@@ -1,0 +1,3 @@
+import { PostScreen } from '@/post/PostScreen';
+
+export default PostScreen;

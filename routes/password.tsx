@@ -1,0 +1,3 @@
+import { PasswordScreen } from '@/settings/PasswordScreen';
+
+export default PasswordScreen;

@@ -1,0 +1,3 @@
+import { ProfileEdit } from '@/profiles/ProfileEdit';
+
+export default ProfileEdit;

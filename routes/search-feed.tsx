@@ -1,0 +1,3 @@
+import { SearchFeed } from '@/discovery/SearchFeed';
+
+export default SearchFeed;

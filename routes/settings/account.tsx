@@ -1,0 +1,3 @@
+import { AccountSettings } from '@/settings/AccountSettings';
+
+export default AccountSettings;

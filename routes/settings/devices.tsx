@@ -1,0 +1,3 @@
+import { Devices } from '@/settings/Devices';
+
+export default Devices;

@@ -1,0 +1,3 @@
+import { MessagesSettings } from '@/settings/MessagesSettings';
+
+export default MessagesSettings;

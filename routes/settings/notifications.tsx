@@ -1,0 +1,3 @@
+import { NotificationsSettings } from '@/settings/NotificationsSettings';
+
+export default NotificationsSettings;

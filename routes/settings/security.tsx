@@ -1,0 +1,3 @@
+import { SecuritySettings } from '@/settings/SecuritySettings';
+
+export default SecuritySettings;

@@ -1,0 +1,3 @@
+import { PostStatsScreen } from '@/profiles/PostStatsScreen';
+
+export default PostStatsScreen;

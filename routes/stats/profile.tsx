@@ -1,0 +1,3 @@
+import { ProfileStatsScreen } from '@/profiles/ProfileStatsScreen';
+
+export default ProfileStatsScreen;

@@ -1,0 +1,3 @@
+import { StoryScreen } from '@/post/StoryScreen';
+
+export default StoryScreen;

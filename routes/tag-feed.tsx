@@ -1,0 +1,3 @@
+import { TagFeed } from '@/discovery/TagFeed';
+
+export default TagFeed;

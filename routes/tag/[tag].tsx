@@ -1,0 +1,3 @@
+import { TagScreen } from '@/discovery/TagScreen';
+
+export default TagScreen;

@@ -1,0 +1,3 @@
+import { TelegramImport } from '@/settings/TelegramImport';
+
+export default TelegramImport;

@@ -1,0 +1,3 @@
+import { ThreadScreen } from '@/post/ThreadScreen';
+
+export default ThreadScreen;

@@ -1,0 +1,3 @@
+import { TopicsRoute } from '@/accounts/TopicsRoute';
+
+export default TopicsRoute;

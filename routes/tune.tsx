@@ -1,0 +1,3 @@
+import { TuneScreen } from '@/discovery/TuneScreen';
+
+export default TuneScreen;

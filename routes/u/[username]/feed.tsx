@@ -1,0 +1,3 @@
+import { ProfileFeed } from '@/profiles/ProfileFeed';
+
+export default ProfileFeed;

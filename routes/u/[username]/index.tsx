@@ -1,0 +1,3 @@
+import { UserScreen } from '@/profiles/UserScreen';
+
+export default UserScreen;

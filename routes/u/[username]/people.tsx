@@ -1,0 +1,3 @@
+import { PeopleScreen } from '@/profiles/PeopleScreen';
+
+export default PeopleScreen;
