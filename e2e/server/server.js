@@ -65,6 +65,7 @@ function withoutEmpty(value) {
 }
 
 function loadRouteModules() {
+  if (!fs.existsSync(ROUTES_DIR)) return [];
   return fs
     .readdirSync(ROUTES_DIR)
     .filter((file) => file.endsWith('.js'))
