@@ -1,0 +1,26 @@
+// The browser is the one the browser tests use: Debian's Chromium, never downloaded.
+export { launchChromium } from '../../e2e/chromium.mjs';
+
+/**
+ * Loads `url` in a fresh browser context and answers the page's first contentful paint in ms
+ * (or its first paint, when nothing contentful is drawn within `timeout`).
+ */
+export async function measureFirstPaint(browser, url, { timeout = 15000 } = {}) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load', timeout });
+    const contentful = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
+        timeout,
+      })
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    if (contentful !== undefined) return { metric: 'first-contentful-paint', ms: contentful };
+    const first = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime);
+    if (first === undefined) throw new Error(`no paint recorded for ${url}`);
+    return { metric: 'first-paint', ms: first };
+  } finally {
+    await context.close();
+  }
+}
