@@ -7,7 +7,9 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 jest.mock('expo-secure-store', () => {
@@ -25,7 +27,9 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
+// The plain entry's saveToLibraryAsync throws in this SDK; the photo library adapter uses Asset.create.
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
 }));

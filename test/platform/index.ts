@@ -1,0 +1,63 @@
+// Test doubles of the platform adapters in core/platform, with settable answers and failures.
+//
+// Install a double in a test file, one line per adapter the code under test uses:
+//   jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
+// then steer it through fakePlatform:
+//   import { fakePlatform } from '@/test/platform';
+//   fakePlatform.secureStore.fail('set');
+//   fakePlatform.appState.setAppState('background');
+//   fakePlatform.alert.press('Выйти');
+// Importing this module resets every double before each test of the file
+// (fakePlatform.reset() does the same by hand).
+import { alertControl } from './alert';
+import { appInfoControl } from './appInfo';
+import { appStateControl } from './appState';
+import { authSessionControl } from './authSession';
+import { clipboardControl } from './clipboard';
+import { fileExistsControl } from './fileExists';
+import { hapticsControl } from './haptics';
+import { keyboardControl } from './keyboard';
+import { keyValueStoreControl } from './keyValueStore';
+import { openExternalControl } from './openExternal';
+import { otaUpdatesControl } from './otaUpdates';
+import { photoLibraryControl } from './photoLibrary';
+import { photosControl } from './photos';
+import { reachabilityControl } from './reachability';
+import { reduceMotionControl } from './reduceMotion';
+import { secureStoreControl } from './secureStore';
+import { shareControl } from './share';
+import { viewCaptureControl } from './viewCapture';
+import { webFrameControl } from './webFrame';
+import { yandexLoginControl } from './yandexLogin';
+
+const controls = {
+  alert: alertControl,
+  appInfo: appInfoControl,
+  appState: appStateControl,
+  authSession: authSessionControl,
+  clipboard: clipboardControl,
+  fileExists: fileExistsControl,
+  haptics: hapticsControl,
+  keyboard: keyboardControl,
+  keyValueStore: keyValueStoreControl,
+  openExternal: openExternalControl,
+  otaUpdates: otaUpdatesControl,
+  photoLibrary: photoLibraryControl,
+  photos: photosControl,
+  reachability: reachabilityControl,
+  reduceMotion: reduceMotionControl,
+  secureStore: secureStoreControl,
+  share: shareControl,
+  viewCapture: viewCaptureControl,
+  webFrame: webFrameControl,
+  yandexLogin: yandexLoginControl,
+};
+
+export const fakePlatform = {
+  ...controls,
+  reset() {
+    for (const control of Object.values(controls)) control.reset();
+  },
+};
+
+beforeEach(() => fakePlatform.reset());
