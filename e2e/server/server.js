@@ -18,6 +18,10 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
+// Guest creation is how a client recovers from an ended session, so it still carries the old
+// token: the server issues a guest id whatever the identity headers say.
+const IGNORES_STALE_TOKEN = new Set(['/v1/guest']);
+
 // Paths whose requests are sent outside the JSON request function, so they carry no "accept".
 const NO_ACCEPT = new Set(['/v1/media', '/v1/client-errors']);
 
@@ -53,7 +57,7 @@ function compile(pattern) {
   };
 }
 
-/** Drops undefined and null fields, so optional fields are left out rather than sent as null. */
+/** Drops undefined fields, so optional fields are left out rather than sent as null; null stays null. */
 function withoutEmpty(value) {
   if (Array.isArray(value)) return value.map(withoutEmpty);
   if (value && typeof value === 'object') {
@@ -265,7 +269,7 @@ async function createFakeServer(options = {}) {
         fault: (reason) => fault(entry, reason),
       };
       try {
-        if (identity.badToken) throw fail(401, 'unauthorized', 'Сессия истекла');
+        if (identity.badToken && !IGNORES_STALE_TOKEN.has(url.pathname)) throw fail(401, 'unauthorized', 'Сессия истекла');
         const result = await r.handler(ctx);
         if (result instanceof Reply) return send(res, result);
         if (result === undefined) return send(res, NO_CONTENT);
