@@ -1,0 +1,27 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+
+import { currentAppState, onAppStateChange } from '@/core/platform/appState';
+import type { AppStateName } from '@/core/platform/types';
+
+// The feed-event queue starts with the cache: both are created when this code first loads.
+import './events';
+
+export const QUERY_DEFAULTS = { retry: 1, staleTime: 30_000 } as const;
+
+/** The app's one query cache. */
+export const queryClient = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS } } });
+
+/** The cache counts the app as focused exactly while it is in the foreground. */
+export function bindFocusToAppState(
+  current: () => AppStateName | null | undefined,
+  onChange: (listener: (state: AppStateName) => void) => () => void,
+): void {
+  focusManager.setEventListener((setFocused) => {
+    const state = current();
+    // Before the platform's first report the cache keeps its own default (focused).
+    if (state && state !== 'unknown') setFocused(state === 'active');
+    return onChange((next) => setFocused(next === 'active'));
+  });
+}
+
+bindFocusToAppState(currentAppState, onAppStateChange);

@@ -1,0 +1,71 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Me } from '@/core/api/records/account';
+
+import { SessionController, type SessionDeps, type SessionState } from './controller';
+import { keyValueStore } from '@/core/platform/keyValueStore';
+
+import { store } from './storage';
+
+export type Session = SessionState & {
+  signIn: SessionController['signIn'];
+  yandex: SessionController['yandex'];
+  register: SessionController['register'];
+  signOut: SessionController['signOut'];
+  clearNotice: SessionController['clearNotice'];
+  setMe: SessionController['setMe'];
+};
+
+const SessionContext = createContext<SessionController | null>(null);
+
+const APP_STORAGE: SessionDeps = { store, plain: keyValueStore };
+
+/**
+ * Holds the session and restores it once when mounted. `storage` is the device's own unless a
+ * test hands in-memory stores.
+ */
+export function SessionProvider({ children, storage }: { children: ReactNode; storage?: SessionDeps }) {
+  const [controller] = useState(() => new SessionController(storage ?? APP_STORAGE));
+  useEffect(() => {
+    void controller.boot();
+  }, [controller]);
+  return <SessionContext.Provider value={controller}>{children}</SessionContext.Provider>;
+}
+
+const NO_SESSION = {
+  subscribe: () => () => {},
+  getState: () => null,
+};
+
+function useSessionState(): SessionState | null {
+  const controller = useContext(SessionContext);
+  const source = controller ?? NO_SESSION;
+  return useSyncExternalStore<SessionState | null>(source.subscribe, source.getState, source.getState);
+}
+
+export function useSession(): Session {
+  const controller = useContext(SessionContext);
+  const state = useSessionState();
+  const session = useMemo(
+    () =>
+      controller && state
+        ? {
+            ...state,
+            signIn: controller.signIn,
+            yandex: controller.yandex,
+            register: controller.register,
+            signOut: controller.signOut,
+            clearNotice: controller.clearNotice,
+            setMe: controller.setMe,
+          }
+        : null,
+    [controller, state],
+  );
+  if (!session) throw new Error('useSession outside SessionProvider');
+  return session;
+}
+
+/** The own `Me`, or null for a guest and outside the provider; never fails. */
+export function useOptionalMe(): Me | null {
+  return useSessionState()?.me ?? null;
+}
