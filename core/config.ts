@@ -12,3 +12,13 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_ORIGIN);
 export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS);
+
+// Over-the-air updates: the address the build fetches updates from and the certificate that
+// signs them (the same values the app config hands the native update module). Updates run only
+// when both are set and the address is https: an unsigned update would be code nobody checked.
+const UPDATES_URL = process.env.EXPO_PUBLIC_UPDATES_URL?.trim() ?? '';
+const UPDATES_CERTIFICATE = process.env.EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE?.trim() ?? '';
+export const SIGNED_UPDATES = UPDATES_URL.startsWith('https://') && UPDATES_CERTIFICATE !== '';
+
+// Set only for the browser-test build; the test hooks stay off in every other build.
+export const E2E_HOOKS = process.env.EXPO_PUBLIC_E2E === '1';

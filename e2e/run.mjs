@@ -16,7 +16,16 @@ if (!process.env.E2E_SKIP_BUILD) {
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, EXPO_PUBLIC_API_ORIGIN: E2E_API_ORIGIN, EXPO_PUBLIC_SITE_URL: `${E2E_API_ORIGIN}/site` } },
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...env,
+        EXPO_PUBLIC_API_ORIGIN: E2E_API_ORIGIN,
+        EXPO_PUBLIC_SITE_URL: `${E2E_API_ORIGIN}/site`,
+        // Switches on the browser tests' hooks (see core/shell/E2eFault.tsx); no other build has them.
+        EXPO_PUBLIC_E2E: '1',
+      },
+    },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -25,13 +34,21 @@ const api = await createFakeServer({ port: E2E_API_PORT, quiet: true });
 const web = await serveStatic(E2E_DIST, { port: E2E_APP_PORT });
 
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync('e2e/tests').filter((f) => f.endsWith('.test.mjs')).map((f) => `e2e/tests/${f}`));
+const files = only.length
+  ? only
+  : readdirSync('e2e/tests')
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => `e2e/tests/${f}`);
 
 const code = await new Promise((resolve) => {
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-    stdio: 'inherit',
-    env,
-  });
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
   child.on('exit', (status) => resolve(status ?? 1));
 });
 await web.close();

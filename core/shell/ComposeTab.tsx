@@ -1,6 +1,6 @@
-import { Placeholder } from '@/core/shell/Placeholder';
+import { Soon } from './Soon';
 
-// The compose tab's own screen; its tab press opens the editor instead.
+// The compose tab's own screen, reached only by its path: the tab's press opens the editor instead.
 export function Screen() {
-  return <Placeholder name="Screen" />;
+  return <Soon icon="edit" title="Написать пост" />;
 }

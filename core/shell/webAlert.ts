@@ -1,0 +1,2 @@
+// The phone keeps the system's own alert dialog.
+export function installWebAlert(): void {}

@@ -1,0 +1,4 @@
+export { WEB_CSS } from './webCss';
+
+// The phone has no page to style.
+export function installWebStyles(): void {}
