@@ -4,7 +4,17 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'bench/.work/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'bench/.work/*',
+      '.expo/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

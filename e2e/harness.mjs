@@ -21,7 +21,8 @@ export const server = {
   script: (s) => controlCall('script', s),
   log: async () => (await controlCall('log')).log,
   faults: async () => (await controlCall('log')).faults,
-  requests: async (method, path) => (await server.log()).filter((e) => e.method === method && e.path === path),
+  requests: async (method, path) =>
+    (await server.log()).filter((e) => e.method === method && e.path === path),
   db: (body) => controlCall('db', body),
   livePush: (frame, userId) => controlCall('live/push', { frame, userId }),
   liveClose: (code) => controlCall('live/close', { code }),

@@ -53,7 +53,9 @@ function createDb() {
   db.onControl('expireAllTokens', () => void db.tokens.clear());
   db.onControl('issueToken', ({ username }) => ({ token: db.issueToken(db.userByName(username).id) }));
 
-  const files = fs.existsSync(FIXTURES_DIR) ? fs.readdirSync(FIXTURES_DIR).filter((f) => f.endsWith('.js')) : [];
+  const files = fs.existsSync(FIXTURES_DIR)
+    ? fs.readdirSync(FIXTURES_DIR).filter((f) => f.endsWith('.js'))
+    : [];
   for (const file of files.sort()) require(path.join(FIXTURES_DIR, file)).seed(db);
   return db;
 }

@@ -235,7 +235,10 @@ async function createFakeServer(options = {}) {
       const replyHeaders = {};
       if (script.retryAfter !== undefined) replyHeaders['retry-after'] = String(script.retryAfter);
       if (script.raw !== undefined) {
-        return send(res, Object.assign(new Reply(script.status ?? 200, undefined, replyHeaders), { raw: script.raw }));
+        return send(
+          res,
+          Object.assign(new Reply(script.status ?? 200, undefined, replyHeaders), { raw: script.raw }),
+        );
       }
       const body =
         script.body !== undefined
@@ -269,7 +272,8 @@ async function createFakeServer(options = {}) {
         fault: (reason) => fault(entry, reason),
       };
       try {
-        if (identity.badToken && !IGNORES_STALE_TOKEN.has(url.pathname)) throw fail(401, 'unauthorized', 'Сессия истекла');
+        if (identity.badToken && !IGNORES_STALE_TOKEN.has(url.pathname))
+          throw fail(401, 'unauthorized', 'Сессия истекла');
         const result = await r.handler(ctx);
         if (result instanceof Reply) return send(res, result);
         if (result === undefined) return send(res, NO_CONTENT);

@@ -22,7 +22,10 @@ function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const wanted = path.resolve(base, '.' + decodeURIComponent(url.pathname));
     const inside = wanted === base || wanted.startsWith(base + path.sep);
-    let file = inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(base, 'index.html');
+    let file =
+      inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+        ? wanted
+        : path.join(base, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     fs.createReadStream(file).pipe(res);

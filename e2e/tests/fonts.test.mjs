@@ -20,7 +20,9 @@ test('the text and icon fonts load in the web build, and an icon draws a real gl
   await app.page.getByRole('tab', { name: 'Лента' }).first().waitFor();
   // A face the page declares loads on first use; loading each proves its file is served and valid.
   const loaded = await app.page.evaluate(async (families) => {
-    const faces = await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`, 'Лента')));
+    const faces = await Promise.all(
+      families.map((family) => document.fonts.load(`16px "${family}"`, 'Лента')),
+    );
     return families.filter((family, i) => faces[i].some((face) => face.status === 'loaded'));
   }, FAMILIES);
   assert.deepEqual(loaded, FAMILIES);

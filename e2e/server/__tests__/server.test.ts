@@ -17,8 +17,16 @@ const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/
 
 describe('the fake server refuses what the real server would', () => {
   test.each([
-    ['both identity headers', { accept: 'application/json', authorization: 'Bearer x', 'x-guest-id': 'g' }, undefined],
-    ['a body without a JSON content type', { accept: 'application/json', 'content-type': 'text/plain' }, '{}'],
+    [
+      'both identity headers',
+      { accept: 'application/json', authorization: 'Bearer x', 'x-guest-id': 'g' },
+      undefined,
+    ],
+    [
+      'a body without a JSON content type',
+      { accept: 'application/json', 'content-type': 'text/plain' },
+      '{}',
+    ],
     ['a body that is not JSON', JSON_HEADERS, '{oops'],
     ['no accept header', { 'content-type': 'application/json' }, '{}'],
   ])('%s → 400 and a recorded client fault', async (_name, headers, body) => {
@@ -31,7 +39,9 @@ describe('the fake server refuses what the real server would', () => {
   test('answers the preflight and exposes retry-after to the web build', async () => {
     const res = await fetch(`${server.url}/v1/me`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-headers')).toBe('authorization, x-guest-id, content-type, accept');
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'authorization, x-guest-id, content-type, accept',
+    );
     expect(res.headers.get('access-control-expose-headers')).toBe('retry-after');
     expect(server.faults).toEqual([]);
   });
@@ -39,7 +49,13 @@ describe('the fake server refuses what the real server would', () => {
 
 describe('scripted replies', () => {
   test('a scripted failure with retry-after is used once, then the path answers as before', async () => {
-    server.script({ method: 'GET', path: '/v1/nowhere', status: 429, message: 'Слишком часто', retryAfter: 30 });
+    server.script({
+      method: 'GET',
+      path: '/v1/nowhere',
+      status: 429,
+      message: 'Слишком часто',
+      retryAfter: 30,
+    });
     const first = await fetch(`${server.url}/v1/nowhere`, { headers: { accept: 'application/json' } });
     expect(first.status).toBe(429);
     expect(first.headers.get('retry-after')).toBe('30');
