@@ -69,17 +69,17 @@ export function uploadOnce(uri: string, onProgress?: Progress): Promise<Media> {
     xhr.ontimeout = () => settle(offline);
 
     const form = new FormData();
-    appendPhotoFile(form, 'file', uri, 'photo.jpg', 'image/jpeg').then(
-      () => {
+    appendPhotoFile(form, 'file', uri, 'photo.jpg', 'image/jpeg')
+      .then(() => {
         if (settled) return;
         xhr.open('POST', `${apiBase()}/v1/media`);
         // Only the identity: the form sets its own multipart content type, and the reply is read as text.
         for (const [name, value] of Object.entries(authHeaders())) xhr.setRequestHeader(name, value);
         xhr.send(form);
-      },
-      // The local file could not be read (the web build's object address is gone): nothing was sent.
-      () => settle(offline),
-    );
+      })
+      // The local file could not be read (the web build's object address is gone) or the transport
+      // refused the request before sending it: nothing reached the server.
+      .catch(() => settle(offline));
   });
 }
 

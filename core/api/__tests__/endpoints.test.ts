@@ -12,6 +12,16 @@ const { textCursor } = require('@/e2e/server/routes/lib/check');
 
 installNodeFetch();
 
+// The keep-alive flag of every call, which the server cannot see.
+const keepaliveFlags: (boolean | undefined)[] = [];
+beforeAll(() => {
+  const send = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    keepaliveFlags.push(init?.keepalive);
+    return send(input, init);
+  };
+});
+
 type LogEntry = { method: string; url: string; headers: Record<string, string>; body: unknown };
 type Db = {
   postRefs: Map<string, number>;
@@ -948,6 +958,7 @@ function authorOf(name: string): number {
 test.each(rows.map((row) => [row.name, row] as const))('%s', async (_, row) => {
   as(row.who ?? 'anya');
   const before = server.log.length;
+  const flagsBefore = keepaliveFlags.length;
   const outcome = await row.call().then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
@@ -962,6 +973,8 @@ test.each(rows.map((row) => [row.name, row] as const))('%s', async (_, row) => {
   expect(entry.body).toEqual(body);
   expect('content-type' in entry.headers).toBe(body !== undefined);
   expect(server.faults).toEqual([]);
+  // sendEvents is the one call sent with the keep-alive flag.
+  expect(keepaliveFlags.slice(flagsBefore)).toEqual([row.name === 'sendEvents' ? true : undefined]);
 
   if (row.fails) {
     expect(outcome.ok).toBe(false);
@@ -982,16 +995,46 @@ test('every endpoint function has a row', () => {
   expect(names.filter((name) => !rows.some((row) => row.name.startsWith(name)))).toEqual([]);
 });
 
-test('sendEvents is the one call sent with the keep-alive flag', async () => {
-  const fake = createFakeFetch();
-  const restore = fake.install();
-  try {
-    fake.reply({ status: 204 }, { body: { items: [] } }, { status: 204 });
-    await api.sendEvents([]);
-    await api.getFeed();
-    await api.resetRecommendations();
-    expect(fake.calls.map((c) => c.keepalive)).toEqual([true, undefined, undefined]);
-  } finally {
-    restore();
-  }
+describe('a 401 at the sign-in endpoints', () => {
+  // Password sign-in and guest creation answer 401 for what they are asked; the others repair.
+  test.each<[string, () => Promise<unknown>, string, boolean]>([
+    ['createGuest', () => api.createGuest(), '/v1/guest', false],
+    ['login', () => api.login('anya', 'nope', 'g1'), '/v1/auth/login', false],
+    [
+      'register',
+      () => api.register({ username: 'newbie', displayName: 'Новичок', password: 'long-password' }),
+      '/v1/auth/register',
+      true,
+    ],
+    ['yandexSignIn with a token', () => api.yandexSignIn({ token: 'ya' }), '/v1/auth/yandex/token', true],
+    [
+      'yandexSignIn with an empty token',
+      () => api.yandexSignIn({ token: '' }),
+      '/v1/auth/yandex/token',
+      true,
+    ],
+    [
+      'yandexSignIn with code and state',
+      () => api.yandexSignIn({ code: 'c', state: 's' }),
+      '/v1/auth/yandex',
+      true,
+    ],
+  ])('%s', async (_, call, path, repaired) => {
+    const fake = createFakeFetch();
+    const restore = fake.install();
+    const onUnauthorized = jest.fn(async () => true);
+    configureClient({ getAuth: () => ({ token: null, guestId: 'g1' }), onUnauthorized });
+    try {
+      const refused = { status: 401, body: { error: 'no_identity', message: 'Войдите снова' } };
+      fake.reply(refused, refused);
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect([(error as ApiError).status, (error as ApiError).code]).toEqual([401, 'no_identity']);
+      expect(onUnauthorized).toHaveBeenCalledTimes(repaired ? 1 : 0);
+      expect(fake.calls.map((c) => c.path)).toEqual(repaired ? [path, path] : [path]);
+    } finally {
+      restore();
+      configureClient({ getAuth: () => auth, onUnauthorized: async () => false });
+    }
+  });
 });

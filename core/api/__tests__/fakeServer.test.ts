@@ -243,16 +243,26 @@ describe('the fake server refuses what the real server would', () => {
     expect([reply.status, reply.json.error]).toEqual([401, 'bad_credentials']);
   });
 
-  test('repeated wrong invite codes cool down with retry-after', async () => {
+  test('repeated wrong invite codes cool down with retry-after, every time', async () => {
     const headers = { accept: 'application/json', 'x-guest-id': server.state.db.newGuest() };
-    const statuses: number[] = [];
-    let retryAfter: string | null = null;
-    for (let i = 0; i < 6; i += 1) {
-      const res = await nodeFetch(`${server.url}/v1/invites/ZZZZ-000${i}`, { headers });
-      statuses.push(res.status);
-      retryAfter = res.headers.get('retry-after');
+    const round = async () => {
+      const statuses: number[] = [];
+      let retryAfter: string | null = null;
+      for (let i = 0; i < 6; i += 1) {
+        const res = await nodeFetch(`${server.url}/v1/invites/ZZZZ-000${i}`, { headers });
+        statuses.push(res.status);
+        retryAfter = res.headers.get('retry-after');
+      }
+      return { statuses, retryAfter };
+    };
+    const cooled = { statuses: [404, 404, 404, 404, 404, 429], retryAfter: '60' };
+    expect(await round()).toEqual(cooled);
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => start + 61_000);
+    try {
+      expect(await round()).toEqual(cooled);
+    } finally {
+      clock.mockRestore();
     }
-    expect(statuses).toEqual([404, 404, 404, 404, 404, 429]);
-    expect(retryAfter).toBe('60');
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 
+import { FeedPage, FollowingPage } from '@/core/api/records';
 import {
   API_BASE,
   ApiError,
@@ -17,6 +18,7 @@ import {
   request,
   SLOW,
 } from '@/core/api/request';
+import { feedItem, post } from '@/test/apiFixtures';
 import { createFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 let fake: FakeFetch;
@@ -338,6 +340,17 @@ describe('replies', () => {
     fake.reply({ status: 201, body: { a: 1, extra: 'x' } }, { status: 201, body: { a: '1' } });
     await expect(request('/v1/x', { schema })).resolves.toEqual({ a: 1, b: false });
     const error = await failureOf(request('/v1/x', { schema }));
+    expect([error.status, error.code, error.message]).toEqual([201, 'broken', BROKEN]);
+  });
+
+  test('a lenient list loses its bad element; a missing required field fails with the reply status', async () => {
+    fake.reply(
+      { body: { items: [post({ id: 1 }), post({ id: 2, likeCount: undefined }), post({ id: 3 })] } },
+      { status: 201, body: { items: [feedItem()] } },
+    );
+    const page = await request('/v1/feed', { schema: FeedPage });
+    expect(page.items.map((p) => p.id)).toEqual([1, 3]);
+    const error = await failureOf(request('/v1/feed', { schema: FollowingPage }));
     expect([error.status, error.code, error.message]).toEqual([201, 'broken', BROKEN]);
   });
 

@@ -10,7 +10,7 @@ import {
 } from '@/core/api/request';
 import { uploadImage, UPLOAD_TIMEOUT_MS } from '@/core/api/upload';
 import { appendPhotoFile } from '@/core/platform/photos';
-import { installFakeXhr, type FakeXhr } from '@/test/fakeXhr';
+import { FakeXhr, installFakeXhr } from '@/test/fakeXhr';
 import { nodeFetch } from '@/test/nodeFetch';
 
 // The fake server is plain CommonJS shared with the browser tests.
@@ -158,8 +158,20 @@ describe('failures', () => {
     request.respond(200, MEDIA); // a reply after the limit changes nothing
   });
 
-  test('a local file that cannot be read fails as offline without sending', async () => {
-    jest.mocked(appendPhotoFile).mockRejectedValueOnce(new Error('Файл недоступен'));
+  test.each<[string, () => void]>([
+    [
+      'a local file that cannot be read',
+      () => jest.mocked(appendPhotoFile).mockRejectedValueOnce(new Error('Файл недоступен')),
+    ],
+    [
+      'a header the transport refuses',
+      () =>
+        jest.spyOn(FakeXhr.prototype, 'setRequestHeader').mockImplementationOnce(() => {
+          throw new TypeError('Invalid header value');
+        }),
+    ],
+  ])('%s fails at once as offline without sending', async (_name, arrange) => {
+    arrange();
     const error = await failure(uploadImage(FILE));
     expect([error.status, error.code, error.message]).toEqual([0, 'network', OFFLINE]);
     expect(xhr.requests.every((r) => !r.sent)).toBe(true);

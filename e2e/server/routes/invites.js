@@ -43,16 +43,20 @@ module.exports.register = (api, tools) => {
     const viewer = viewerOf(ctx, fail);
     const db = ctx.db;
     const who = viewer ? `u${viewer.id}` : `g${ctx.identity.guestId}`;
-    const misses = db.inviteChecks.get(who);
-    if (misses && misses.count >= MISSES_ALLOWED && Date.now() - misses.since < COOL_DOWN_S * 1000) {
-      throw fail(429, 'too_many_attempts', 'Слишком много попыток. Подождите минуту', {
-        'retry-after': String(COOL_DOWN_S),
-      });
+    let misses = db.inviteChecks.get(who);
+    if (misses && misses.count >= MISSES_ALLOWED) {
+      if (Date.now() - misses.lastAt < COOL_DOWN_S * 1000) {
+        throw fail(429, 'too_many_attempts', 'Слишком много попыток. Подождите минуту', {
+          'retry-after': String(COOL_DOWN_S),
+        });
+      }
+      // The cool-down is over: misses count afresh.
+      misses = undefined;
     }
     const code = ctx.params.code;
     const inviter = CODE.test(code) ? db.users.get(db.invites.get(code)) : undefined;
     if (!inviter) {
-      db.inviteChecks.set(who, { count: (misses?.count ?? 0) + 1, since: misses?.since ?? Date.now() });
+      db.inviteChecks.set(who, { count: (misses?.count ?? 0) + 1, lastAt: Date.now() });
       throw fail(404, 'invite_not_found', 'Такого кода приглашения нет');
     }
     db.inviteChecks.delete(who);
