@@ -182,7 +182,8 @@ export class SessionController {
     // Signed in meanwhile: the repeat goes with the account's token.
     if (this.creds.token !== null) return true;
     const guestId = await this.newGuest();
-    this.update({ guestId });
+    // Signed in while the guest was being made: an account holds no guest id.
+    if (this.creds.token === null) this.update({ guestId });
     return true;
   }
 
@@ -202,6 +203,9 @@ export class SessionController {
     // Credentials first, so a request started right after already carries the new identity.
     if ('token' in patch) this.creds.token = patch.token ?? null;
     if ('guestId' in patch) this.creds.guestId = patch.guestId ?? null;
+    // A new value only when a field changes, so screens that call clearNotice on every draw settle.
+    const keys = Object.keys(patch) as (keyof SessionState)[];
+    if (keys.every((key) => this.value[key] === patch[key])) return;
     const previousId = this.value.me?.id;
     this.value = { ...this.value, ...patch };
     const nextId = this.value.me?.id;

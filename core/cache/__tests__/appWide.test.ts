@@ -48,3 +48,25 @@ test('the queue flushes every 10 s and whenever the app leaves the foreground', 
   await jest.advanceTimersByTimeAsync(FLUSH_EVERY_MS);
   expect(sent).toEqual([100, 50, 1]);
 });
+
+test('leaving the foreground while a batch is out sends nothing more; the timer sends the rest', async () => {
+  jest.useFakeTimers();
+  const sent: number[][] = [];
+  let deliver = () => {};
+  const queue = new EventQueue((batch) => {
+    sent.push(batch.map((e) => e.postId));
+    return sent.length > 1 ? Promise.resolve() : new Promise<void>((resolve) => (deliver = resolve));
+  });
+  startFlushing(queue, onAppStateChange);
+
+  queue.push(1, 'share');
+  await jest.advanceTimersByTimeAsync(FLUSH_EVERY_MS);
+  queue.push(2, 'share');
+  appStateControl.setAppState('background');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(sent).toEqual([[1]]);
+
+  deliver();
+  await jest.advanceTimersByTimeAsync(FLUSH_EVERY_MS);
+  expect(sent).toEqual([[1], [2]]);
+});

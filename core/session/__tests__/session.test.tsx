@@ -7,6 +7,7 @@ import { getMe } from '@/core/api/endpoints/me';
 import { ApiError, overrideApiBaseForTests } from '@/core/api/request';
 import { SESSION_ENDED, SessionController } from '@/core/session/controller';
 import { PENDING_INVITE } from '@/core/session/invite';
+import * as push from '@/core/session/push';
 import { useOptionalMe, useSession } from '@/core/session/session';
 import { GUEST_KEY, ME_KEY, TOKEN_KEY, TOPICS_DONE } from '@/core/session/storage';
 import { installNodeFetch } from '@/test/nodeFetch';
@@ -79,7 +80,7 @@ describe('boot', () => {
     name: string;
     stored: () => Promise<{ token?: string; guestId?: string; me?: string }>;
     offline?: string[];
-    expect: (session: SessionController) => void;
+    expect: (session: SessionController) => void | Promise<void>;
     guests: number;
   };
   const cases: Case[] = [
@@ -103,10 +104,14 @@ describe('boot', () => {
       stored: async () => ({}),
       offline: ['/v1/guest'],
       guests: 1,
-      expect: (session) => {
+      expect: async (session) => {
         expect(session.getState()).toMatchObject({ ready: true, token: null, guestId: null, me: null });
         expect(session.credentials()).toEqual({ token: null, guestId: null });
         expect(plain().has(GUEST_KEY)).toBe(false);
+        await getAuthOptions().catch(() => undefined);
+        const [sent] = server.requests('GET', '/v1/auth/options');
+        expect(sent.headers.authorization).toBeUndefined();
+        expect(sent.headers['x-guest-id']).toBeUndefined();
       },
     },
     {
@@ -192,7 +197,7 @@ describe('boot', () => {
     if (values.me) fakePlatform.keyValueStore.seed({ [ME_KEY]: values.me });
     for (const path of offline) server.script({ path, destroy: true, times: 5 });
     const session = await booted();
-    check(session);
+    await check(session);
     expect(guestCreations()).toBe(guests);
   });
 
@@ -270,6 +275,35 @@ describe('401 repair', () => {
     expect(guestCreations()).toBe(2);
   });
 
+  test('a late 401 of the signed-out account goes again as the current guest, without a notice', async () => {
+    const { session } = await signedIn();
+    await session.signOut();
+    const { guestId } = session.getState();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(session.repair(true, 'unauthorized')).resolves.toBe(true);
+    expect(session.getState()).toMatchObject({ token: null, guestId, notice: null });
+    expect(guestCreations()).toBe(1);
+  });
+
+  test.each([
+    ['before the repair', false],
+    ['while the repair makes the guest', true],
+  ])('a guest "no_identity" repair after a sign-in %s gives the account no guest id', async (_, during) => {
+    fakePlatform.keyValueStore.seed({ [GUEST_KEY]: 'g-unknown' });
+    const session = await booted();
+    let repair: Promise<boolean> | undefined;
+    if (during) {
+      server.script({ path: '/v1/guest', delayMs: 150, passThrough: true });
+      repair = session.repair(false, 'no_identity');
+    }
+    await session.signIn('anya', PASSWORD);
+    await expect(repair ?? session.repair(false, 'no_identity')).resolves.toBe(true);
+    const state = session.getState();
+    expect(state.guestId).toBeNull();
+    expect(session.credentials()).toEqual({ token: state.token, guestId: null });
+    expect(guestCreations()).toBe(during ? 1 : 0);
+  });
+
   test('a failed repair leaves the running session alone and the call fails with its 401', async () => {
     const { session, token } = await signedIn();
     server.state.db.tokens.delete(token);
@@ -283,9 +317,14 @@ describe('401 repair', () => {
 describe('sign-in and registration', () => {
   test('signIn cleans the user name, keeps the password as typed and stores the account', async () => {
     fakePlatform.keyValueStore.seed({ [PENDING_INVITE]: 'ABCD-EFGH' });
+    const syncPush = jest.spyOn(push, 'syncPush');
     const session = await booted();
     const guestId = session.getState().guestId;
     await session.signIn('  @anya \n', PASSWORD);
+    // The phone's push binding is told and sends nothing.
+    expect(syncPush).toHaveBeenCalledTimes(1);
+    syncPush.mockRestore();
+    expect(server.log.filter((r) => r.path.includes('push'))).toEqual([]);
 
     const [sent] = server.requests('POST', '/v1/auth/login');
     expect(sent.body).toMatchObject({ username: 'anya', password: PASSWORD, guestId });
@@ -349,6 +388,16 @@ describe('sign-in and registration', () => {
     expect(plain().has(TOPICS_DONE)).toBe(false);
   });
 
+  test('an operation that changes nothing hands out no new value', async () => {
+    const session = await booted();
+    const before = session.getState();
+    const listener = jest.fn();
+    session.subscribe(listener);
+    session.clearNotice();
+    expect(session.getState()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   test('setMe replaces Me and stores it, leaving the credentials', async () => {
     const { session, token } = await signedIn();
     const me = session.getState().me;
@@ -385,7 +434,7 @@ describe('sign-out', () => {
     const notices: (string | null)[] = [];
     session.subscribe(() => notices.push(session.getState().notice));
     await session.signOut();
-    expect(notices.length).toBeGreaterThan(1);
+    expect(notices.length).toBeGreaterThan(0);
     expect(notices).not.toContain(SESSION_ENDED);
     expect(guestCreations()).toBe(1);
     const state = session.getState();
