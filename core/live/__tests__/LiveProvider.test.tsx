@@ -4,26 +4,15 @@ import { Text } from 'react-native';
 
 import { live } from '@/core/live/live';
 import { LiveProvider } from '@/core/live/LiveProvider';
-import type { AppStateName } from '@/core/platform/types';
 import { fakeSockets } from '@/test/fakeSocket';
+import { fakePlatform } from '@/test/platform';
 
 let mockToken: string | null = null;
 jest.mock('@/core/session/session', () => ({ useSession: () => ({ token: mockToken }) }));
+jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
 
-let mockAppState: AppStateName = 'active';
-const mockAppListeners = new Set<(state: AppStateName) => void>();
-jest.mock('@/core/platform/appState', () => ({
-  currentAppState: () => mockAppState,
-  onAppStateChange: (listener: (state: AppStateName) => void) => {
-    mockAppListeners.add(listener);
-    return () => mockAppListeners.delete(listener);
-  },
-}));
-
-function goTo(state: AppStateName) {
-  mockAppState = state;
-  act(() => mockAppListeners.forEach((listener) => listener(state)));
-}
+const goTo = fakePlatform.appState.setAppState;
+const appListeners = fakePlatform.appState.listenerCount;
 
 let made: ReturnType<typeof fakeSockets>;
 let client: QueryClient;
@@ -47,8 +36,6 @@ beforeEach(() => {
   live.WS = made.WS;
   live.url = () => 'ws://127.0.0.1:9/v1/live';
   mockToken = null;
-  mockAppState = 'active';
-  mockAppListeners.clear();
   client = new QueryClient();
   invalidated = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
@@ -114,9 +101,21 @@ test('pauses in the background and reconnects on return; other states change not
   expect(made.sockets).toHaveLength(2);
 });
 
+test('a refused token is tried again at the next return to the foreground', () => {
+  mockToken = 'tok-1';
+  render(app());
+  act(() => made.last().accept());
+  act(() => made.last().serverClose(4403));
+  act(() => jest.advanceTimersByTime(10 * 60_000));
+  expect(made.sockets).toHaveLength(1);
+  goTo('background');
+  goTo('active');
+  expect(made.sockets).toHaveLength(2);
+});
+
 test('a token that arrives in the background starts the connection paused', () => {
   mockToken = 'tok-1';
-  mockAppState = 'background';
+  goTo('background');
   render(app());
   expect(live.token).toBe('tok-1');
   expect(live.paused).toBe(true);
@@ -130,19 +129,19 @@ test('a new token reconnects with it, and sign-out closes for good', () => {
   mockToken = 'tok-1';
   const view = render(app());
   act(() => made.last().accept());
-  expect(mockAppListeners.size).toBe(1);
+  expect(appListeners()).toBe(1);
 
   mockToken = 'tok-2';
   view.rerender(app());
   expect(made.sockets[0].closedByClient).toBe(true);
   made.last().open();
   expect(made.last().frames()).toEqual([{ type: 'auth', token: 'tok-2' }]);
-  expect(mockAppListeners.size).toBe(1);
+  expect(appListeners()).toBe(1);
 
   mockToken = null;
   view.rerender(app());
   expect(live.token).toBeUndefined();
-  expect(mockAppListeners.size).toBe(0);
+  expect(appListeners()).toBe(0);
   goTo('active');
   act(() => jest.advanceTimersByTime(60_000));
   expect(made.sockets).toHaveLength(2);

@@ -169,14 +169,17 @@ describe('heartbeat and reconnection', () => {
     expect(made.sockets).toHaveLength(2);
   });
 
-  test('a resume from a halt starts the waits over', () => {
+  test.each<[string, (live: Live, made: ReturnType<typeof fakeSockets>) => void]>([
+    ['a halt', (_live, made) => made.last().serverClose(4403)],
+    ['a pause', (live) => live.pause()],
+  ])('a resume after %s starts the waits over', (_name, halt) => {
     const { live, made } = setup();
     live.start('tok-1');
     made.last().serverClose(1006);
     jest.advanceTimersByTime(1000);
     made.last().serverClose(1006);
     jest.advanceTimersByTime(2000);
-    made.last().serverClose(4403);
+    halt(live, made);
     live.resume();
     made.last().serverClose(1006);
     const count = made.sockets.length;

@@ -6,7 +6,7 @@ import { showAlert } from '../alert.web';
 import { fileExists } from '../fileExists.web';
 import { rememberFile } from '../knownFiles.web';
 import { openExternal } from '../openExternal.web';
-import { currentReachability, onReachabilityChange } from '../reachability.web';
+import { currentReachability, onReachabilityChange, recheckReachability } from '../reachability.web';
 import { secureStore } from '../secureStore.web';
 import { canShareFiles, shareFile, shareText } from '../share.web';
 
@@ -129,7 +129,10 @@ describe('web share', () => {
 });
 
 describe('browser reachability, storage and files', () => {
-  test('follows the online events without asking anyone', () => {
+  test('follows the online events and re-checks without asking anyone', async () => {
+    const probe = jest.fn();
+    global.fetch = probe as unknown as typeof fetch;
+    const xhrOpen = jest.spyOn(XMLHttpRequest.prototype, 'open');
     const online = jest.spyOn(navigator, 'onLine', 'get');
     const seen: string[] = [];
     const stop = onReachabilityChange((state) => seen.push(state));
@@ -137,9 +140,13 @@ describe('browser reachability, storage and files', () => {
     window.dispatchEvent(new Event('offline'));
     online.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
+    online.mockReturnValue(false);
+    await expect(recheckReachability()).resolves.toBe('offline');
     stop();
-    expect(seen).toEqual(['offline', 'connected']);
-    expect(currentReachability()).toBe('connected');
+    expect(seen).toEqual(['offline', 'connected', 'offline']);
+    expect(currentReachability()).toBe('offline');
+    expect(probe).not.toHaveBeenCalled();
+    expect(xhrOpen).not.toHaveBeenCalled();
   });
 
   test('secrets live under their own prefix in the browser storage', async () => {
