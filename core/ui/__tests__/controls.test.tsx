@@ -86,6 +86,16 @@ describe('StepSlider', () => {
     expect(atMax.calls).toEqual([]);
     expect(atMax.slider.props.accessibilityValue.text).toBe('половина');
   });
+
+  // The knob's left edge stands at f × (width − 24); an empty range keeps it at the left.
+  test.each([
+    [25, {}, 150],
+    [50, {}, 300],
+    [7, { min: 7, max: 7 }, 0],
+  ])('with value %i (%o) the knob stands %i from the left', (value, extra, left) => {
+    renderSlider(value, extra);
+    expect(screen.getByTestId('slider-knob')).toHaveStyle({ left });
+  });
 });
 
 describe('Toggle', () => {

@@ -119,13 +119,16 @@ describe('ScreenHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Готово')).toBeTruthy();
-    expect(screen.getByText('')).toHaveStyle({ fontSize: 17, flex: 1 });
+    const empty = screen.getByText('');
+    expect(empty).toHaveStyle({ fontSize: 17, flex: 1 });
+    expect(hostParent(empty)).toHaveStyle({ height: 56 });
   });
 
   test('sits below the top inset and cuts a long title to one line', () => {
     renderUi(<ScreenHeader title="Настройки уведомлений о новых подписчиках" />);
     const title = screen.getByText('Настройки уведомлений о новых подписчиках');
     expect(title.props.numberOfLines).toBe(1);
+    expect(hostParent(title)).toHaveStyle({ height: 56 });
     expect(hostParent(hostParent(title))).toHaveStyle({
       paddingTop: TEST_INSETS.top,
       backgroundColor: dark.bg,

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { bgOf, BG } from '@/core/ui/backgrounds';
-import { Wordmark } from '@/core/ui/logo';
+import { LogoMark, Wordmark } from '@/core/ui/logo';
 import { dark, light } from '@/core/ui/palette';
 import { ThemeProvider, useTheme } from '@/core/ui/theme';
+import { renderUi } from '@/test/renderUi';
 import { keyValueStore, keyValueStoreControl } from '@/test/platform/keyValueStore';
 
 jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
@@ -116,4 +117,27 @@ test('the wordmark at its default size has letter spacing -0.9 and an accent dot
     fontFamily: 'Geologica_600SemiBold',
   });
   expect(screen.getByText('.')).toHaveStyle({ color: dark.ac });
+});
+
+test('the logo mark keeps its fixed colours and proportions in both themes', () => {
+  const [onDark, onLight] = (['dark', 'light'] as const).map((theme) => {
+    const view = renderUi(
+      <View testID="holder">
+        <LogoMark size={56} />
+      </View>,
+      { theme },
+    );
+    const holder = screen.getByTestId('holder');
+    // The square, then its two discs.
+    const styles = holder
+      .findAll((node) => node !== holder && typeof node.type === 'string')
+      .map((node) => node.props.style);
+    view.unmount();
+    return styles;
+  });
+  expect(onLight).toEqual(onDark);
+  const [square, first, second] = onDark;
+  expect(square).toMatchObject({ width: 56, borderRadius: 14, backgroundColor: '#f4eef5', overflow: 'hidden' });
+  expect(first).toMatchObject({ left: 0.16 * 56, top: 0.27 * 56, width: 0.46 * 56, backgroundColor: '#f45fb0' });
+  expect(second).toMatchObject({ left: 0.385 * 56, top: 0.27 * 56, backgroundColor: '#120e14', opacity: 0.92 });
 });
