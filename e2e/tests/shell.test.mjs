@@ -51,6 +51,26 @@ test('a guest pressing "Написать" gets the sign-in prompt, not the edito
   await app.expectNoFaults();
 });
 
+test('over a deep-linked post the bottom bar stands at the window\'s foot, and "Поиск" replaces the post with the search tab', async () => {
+  await app.open('/p/12');
+  const entry = app.page.getByRole('button', { name: 'Поиск', exact: true });
+  await entry.waitFor();
+  // 54 high at the bottom edge: a browser window has no bottom inset.
+  const bar = await entry.locator('..').boundingBox();
+  const { height } = app.page.viewportSize();
+  assert.deepEqual([Math.round(bar.height), Math.round(bar.y + bar.height)], [54, height]);
+
+  await entry.click();
+  const tab = app.page.getByRole('tab', { name: 'Поиск', exact: true });
+  await tab.waitFor();
+  assert.equal(new URL(app.page.url()).pathname, '/search');
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  // On the tabs only the tab bar shows.
+  assert.equal(await entry.count(), 0);
+  assert.deepEqual(app.errors, []);
+  await app.expectNoFaults();
+});
+
 test('a drawing failure shows the crash screen, is reported once, and the app draws again', async () => {
   await app.open('/');
   await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();

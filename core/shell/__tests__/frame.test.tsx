@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '@/core/cache/queryClient';
 import { live } from '@/core/live/live';
@@ -11,6 +13,38 @@ import { fakeSockets } from '@/test/fakeSocket';
 import { fakePlatform } from '@/test/platform';
 
 jest.mock('@/core/platform/keyboard', () => require('@/test/platform/keyboard'));
+
+// The window's safe-area insets (the same numbers in the stand-in provider below).
+const WINDOW = { top: 24, right: 0, bottom: 30, left: 0 };
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const { createElement } = require('react');
+  const window = { top: 24, right: 0, bottom: 30, left: 0 };
+  return {
+    ...actual,
+    SafeAreaProvider: ({ children, initialMetrics }: { children: unknown; initialMetrics?: { insets: unknown } }) =>
+      createElement(actual.SafeAreaInsetsContext.Provider, { value: initialMetrics?.insets ?? window }, children),
+  };
+});
+
+// Screens of other parts stand in with their name and the insets they are given.
+function mockScreen(name: string) {
+  const { Text, View } = require('react-native');
+  const { useSafeAreaInsets } = require('react-native-safe-area-context');
+  function Stand() {
+    const insets = useSafeAreaInsets();
+    return (
+      <View accessibilityLabel={name}>
+        <Text>{`insets ${insets.top} ${insets.bottom}`}</Text>
+      </View>
+    );
+  }
+  return { [name]: Stand };
+}
+jest.mock('@/post/PostScreen', () => mockScreen('PostScreen'));
+jest.mock('@/post/StoryScreen', () => mockScreen('StoryScreen'));
+jest.mock('@/composer/Compose', () => mockScreen('Compose'));
+jest.mock('@/messages/ChatScreen', () => mockScreen('ChatScreen'));
 
 // The feed tab counts the home-tab refreshes it is asked for.
 const mockRefreshes = { count: 0 };
@@ -47,6 +81,24 @@ function asGuest() {
 function asAccount() {
   secureValues.set('tivra.token', 'tok-1');
   fake.when('GET', '/v1/me', { body: me() });
+}
+
+// What the stack made of a screen: its options, its content's own style, and the insets it sees.
+function above(node: ReactTestInstance, holds: (node: ReactTestInstance) => boolean): ReactTestInstance {
+  let current = node.parent;
+  while (current && !holds(current)) current = current.parent;
+  if (!current) throw new Error('not inside a stack screen');
+  return current;
+}
+function frameOf(name: string) {
+  const content = screen.getByLabelText(name);
+  const scene = above(content, (node) => node.props.options !== undefined && node.props.route !== undefined);
+  const wrapper = above(content, (node) => String(node.type) === 'RNSScreenContentWrapper');
+  return {
+    options: scene.props.options,
+    content: StyleSheet.flatten(wrapper.props.style),
+    insets: within(content).getByText(/^insets/).props.children,
+  };
 }
 
 beforeEach(async () => {
@@ -144,15 +196,44 @@ describe('the tab bar and the bottom bar', () => {
     expect(bottomBar()).toBeNull();
   });
 
-  test('the keyboard hides the bottom bar while it shows', async () => {
+  test('a post keeps a band of 54 plus the bottom inset for the bar; the keyboard hides the bar and the band', async () => {
     asGuest();
     renderRouter('./routes', { initialUrl: '/p/12' });
     await settle();
     expect(bottomBar()).toBeTruthy();
+    expect(frameOf('PostScreen').content.paddingBottom).toBe(54 + WINDOW.bottom);
+    // The bar covers the bottom inset, so the screen sees 0 there.
+    expect(frameOf('PostScreen').insets).toBe(`insets ${WINDOW.top} 0`);
+
     fakePlatform.keyboard.showKeyboard();
     expect(bottomBar()).toBeNull();
+    expect(frameOf('PostScreen').content.paddingBottom).toBe(0);
+    expect(frameOf('PostScreen').insets).toBe(`insets ${WINDOW.top} ${WINDOW.bottom}`);
+
     fakePlatform.keyboard.hideKeyboard();
     expect(bottomBar()).toBeTruthy();
+    expect(frameOf('PostScreen').content.paddingBottom).toBe(54 + WINDOW.bottom);
+  });
+
+  test.each([
+    ['/p/12', 'pushed, with the bar and its band', 'PostScreen', {}, true],
+    // The editor decides about closing itself.
+    ['/editor', 'a modal no gesture dismisses', 'Compose', { presentation: 'modal', gestureEnabled: false }, false],
+    ['/story/5', 'full-screen, fading in', 'StoryScreen', { presentation: 'fullScreenModal', animation: 'fade' }, false],
+  ] as [Href, string, string, object, boolean][])('%s: %s', async (path, _how, name, presentation, bar) => {
+    asGuest();
+    renderRouter('./routes', { initialUrl: '/' });
+    await settle();
+    act(() => router.push(path));
+    await settle();
+    const frame = frameOf(name);
+    // Every screen draws its own header; the post takes the stack's default push.
+    expect(frame.options).toEqual(expect.objectContaining({ headerShown: false, ...presentation }));
+    if (name === 'PostScreen') expect(frame.options.presentation).toBeUndefined();
+    expect(!!bottomBar()).toBe(bar);
+    expect(frame.content.paddingBottom ?? 0).toBe(bar ? 54 + WINDOW.bottom : 0);
+    // The story picture lies on its own colour in both themes.
+    if (name === 'StoryScreen') expect(frame.content.backgroundColor).toBe('#0b090c');
   });
 
   test('"Поиск" in the bottom bar over a post opened from the feed returns to the search tab', async () => {

@@ -2,6 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
+// Screens of other parts stand in with their name and the parameters they were handed.
+function mockParamsScreen(name: string) {
+  const { Text } = require('react-native');
+  const { useLocalSearchParams } = require('expo-router');
+  return {
+    [name]: function () {
+      return <Text accessibilityLabel={name}>{JSON.stringify(useLocalSearchParams())}</Text>;
+    },
+  };
+}
+jest.mock('@/post/PostScreen', () => mockParamsScreen('PostScreen'));
+jest.mock('@/accounts/InviteLink', () => mockParamsScreen('InviteLink'));
+jest.mock('@/discovery/Search', () => mockParamsScreen('Search'));
+jest.mock('@/accounts/ProfileTab', () => mockParamsScreen('ProfileTab'));
+jest.mock('@/profiles/PostStatsScreen', () => mockParamsScreen('PostStatsScreen'));
+jest.mock('@/profiles/ProfileStatsScreen', () => mockParamsScreen('ProfileStatsScreen'));
+
 // The app's route files and the screen each one wires.
 const TABLE: [file: string, screen: string][] = [
   ['_layout', 'Root'],
@@ -73,6 +90,17 @@ describe('route table', () => {
     renderRouter('./routes', { initialUrl: '/stats/profile' });
     expect(await screen.findByLabelText('ProfileStatsScreen')).toBeTruthy();
     expect(screen.queryByLabelText('PostStatsScreen')).toBeNull();
+  });
+
+  test.each([
+    ['/p/12?comments=1', 'PostScreen', { id: '12', comments: '1' }],
+    // The invite handler formats the code itself.
+    ['/i/ab12cd34', 'InviteLink', { code: 'ab12cd34' }],
+    ['/search?q=@anna', 'Search', { q: '@anna' }],
+  ])('the deep link %s opens %s with %j', async (url, name, params) => {
+    renderRouter('./routes', { initialUrl: url });
+    const shown = await screen.findByLabelText(name);
+    expect(JSON.parse(shown.props.children)).toEqual(params);
   });
 
   test('"/(tabs)/profile" and "/profile" open the same tab', async () => {

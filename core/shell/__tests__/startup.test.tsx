@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { queryClient } from '@/core/cache/queryClient';
 import { dark, light } from '@/core/ui/palette';
 import { createFakeFetch } from '@/test/fakeFetch';
+import { fakePlatform } from '@/test/platform';
 
 // One log of what the platform was told and what was drawn, in order.
 const mockLog: string[] = [];
@@ -22,6 +23,25 @@ jest.mock('expo-status-bar', () => ({
   },
 }));
 
+// A build with a signed update source, over the update double.
+jest.mock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), SIGNED_UPDATES: true }));
+jest.mock('@/core/platform/otaUpdates', () => require('@/test/platform/otaUpdates'));
+
+// The two overlays of the accounts and notifications parts, as plain marks.
+jest.mock('@/accounts/ConsentGate', () => {
+  const { Text } = require('react-native');
+  return { ConsentGate: () => <Text>Согласие</Text> };
+});
+jest.mock('@/notifications/PushOfferHost', () => {
+  const { Text } = require('react-native');
+  return { PushOfferHost: () => <Text>Предложение push</Text>, askPush: () => undefined };
+});
+
+jest.mock('@/post/PostScreen', () => {
+  const { View } = require('react-native');
+  return { PostScreen: () => <View accessibilityLabel="PostScreen" /> };
+});
+
 // How the fonts settle: the real loader unless a test says otherwise.
 let mockFonts: 'real' | 'pending' | 'failed' = 'real';
 jest.mock('expo-font', () => {
@@ -36,15 +56,21 @@ jest.mock('expo-font', () => {
   };
 });
 
-// The feed tab marks its drawing in the log, and fails to draw while told to.
+// The feed tab marks its drawing in the log, fails to draw while told to, and switches the theme.
 let mockFeedFails: string | null = null;
 jest.mock('@/feed/FeedTab', () => {
-  const { Text } = require('react-native');
+  const { Pressable, Text } = require('react-native');
+  const { useTheme } = require('@/core/ui/theme');
   return {
     FeedTab: function FeedTab() {
+      const { setName } = useTheme();
       if (mockFeedFails) throw new Error(mockFeedFails);
       mockLog.push('feed drawn');
-      return <Text>Лента открыта</Text>;
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Светлая тема" onPress={() => setName('light')}>
+          <Text>Лента открыта</Text>
+        </Pressable>
+      );
     },
   };
 });
@@ -82,11 +108,36 @@ async function pass(ms: number) {
 }
 
 describe('start-up', () => {
-  test('the splash is held when the root layout loads, before anything is drawn', () => {
-    jest.isolateModules(() => {
-      require('@/core/shell/Root');
-    });
-    expect(mockLog).toEqual(['splash held']);
+  test('loading the root layout holds the splash, then installs the error reporter, once', () => {
+    type Handler = (error: unknown, isFatal?: boolean) => void;
+    const host = globalThis as { ErrorUtils?: unknown };
+    const saved = host.ErrorUtils;
+    let handler: Handler = () => undefined;
+    host.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: Handler) => {
+        handler = next;
+        mockLog.push('global handler set');
+      },
+    };
+    try {
+      jest.isolateModules(() => {
+        require('@/core/shell/Root');
+        require('@/core/shell/Root');
+      });
+    } finally {
+      host.ErrorUtils = saved;
+    }
+    // The platform's own modules may wrap the handler while loading; the reporter comes last.
+    expect(mockLog.filter((entry) => entry === 'splash held')).toHaveLength(1);
+    expect(mockLog.slice(-2)).toEqual(['splash held', 'global handler set']);
+    // Loading the platform's modules afresh put their own fetch in place.
+    const restore = fake.install();
+    handler(new Error('Таймер упал'), false);
+    restore();
+    expect(reports().map((call) => call.body)).toEqual([
+      expect.objectContaining({ message: 'Таймер упал', where: 'global' }),
+    ]);
   });
 
   test('the splash stays while a slow guest creation runs, and hides once the session is ready', async () => {
@@ -124,12 +175,44 @@ describe('start-up', () => {
     expect(mockLog).toContain('splash hidden');
   });
 
-  test('a stored light theme sets the light background and dark status bar content', async () => {
-    await AsyncStorage.setItem('tivra.theme', 'light');
+  test('switching to the light theme sets the light background and dark status bar content, without a restart', async () => {
     renderRouter('./routes', { initialUrl: '/' });
     await pass(GUEST_DELAY_MS + 100);
-    expect(mockLog).toContain(`background ${light.bg}`);
-    expect(mockLog.filter((entry) => entry.startsWith('status bar')).pop()).toBe('status bar dark');
+    const lastOf = (kind: string) => mockLog.filter((entry) => entry.startsWith(kind)).pop();
+    expect([lastOf('background'), lastOf('status bar')]).toEqual([`background ${dark.bg}`, 'status bar light']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Светлая тема' }));
+    await pass(0);
+    expect([lastOf('background'), lastOf('status bar')]).toEqual([`background ${light.bg}`, 'status bar dark']);
+    expect(screen.getByText('Лента открыта')).toBeTruthy();
+  });
+
+  test('an update found at start reloads the app as soon as it is fetched, splash or not', async () => {
+    fakePlatform.otaUpdates.setAvailable(true);
+    renderRouter('./routes', { initialUrl: '/' });
+    await pass(0);
+    expect(fakePlatform.otaUpdates.count('reload')).toBe(1);
+    expect(mockLog).not.toContain('splash hidden');
+  });
+
+  test('the consent gate lies above the stack and the bottom bar, the push offer above the consent gate', async () => {
+    renderRouter('./routes', { initialUrl: '/p/12' });
+    await pass(GUEST_DELAY_MS + 100);
+    // Later in drawing order lies above.
+    const marks = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.accessibilityLabel === 'PostScreen' ||
+          (node.props.accessibilityRole === 'button' && node.props.accessibilityLabel === 'Профиль') ||
+          node.props.children === 'Согласие' ||
+          node.props.children === 'Предложение push'),
+    );
+    expect(marks.map((node) => node.props.accessibilityLabel ?? node.props.children)).toEqual([
+      'PostScreen',
+      'Профиль',
+      'Согласие',
+      'Предложение push',
+    ]);
   });
 });
 

@@ -124,6 +124,22 @@ describe('useUnreadCount', () => {
     expect(shown()).toBe('0');
   });
 
+  test("signing in shows the server's count after its first answer", async () => {
+    unread = 6;
+    const view = show();
+    await pass(0);
+    expect(counted()).toBe(0);
+    mockMe = { id: 1 };
+    view.rerender(
+      <QueryClientProvider client={client}>
+        <Badge />
+      </QueryClientProvider>,
+    );
+    expect(shown()).toBe('0');
+    expect(await screen.findByText('6')).toBeTruthy();
+    expect(counted()).toBe(1);
+  });
+
   test('a failed first answer shows 0', async () => {
     mockMe = { id: 1 };
     fake.reset();
