@@ -23,6 +23,9 @@ export function seedQueries(client: QueryClient, entries: SeedEntry[]): void {
 }
 
 /** A paged entry as the cache holds it: {pages, pageParams}. */
-export function pagedData<Page>(pages: Page[], pageParams: unknown[] = pages.map((_, i) => (i === 0 ? null : i))) {
+export function pagedData<Page>(
+  pages: Page[],
+  pageParams: unknown[] = pages.map((_, i) => (i === 0 ? null : i)),
+) {
   return { pages, pageParams };
 }

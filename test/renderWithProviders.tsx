@@ -23,7 +23,10 @@ import { createTestQueryClient, type SeedEntry } from '@/test/queryClient';
  * The same in-memory stores that `jest.mock('@/core/platform/secureStore', …)` and
  * `jest.mock('@/core/platform/keyValueStore', …)` install, so a screen and the session share them.
  */
-export const testStorage: SessionDeps = { store: createStore(secureStore, keyValueStore), plain: keyValueStore };
+export const testStorage: SessionDeps = {
+  store: createStore(secureStore, keyValueStore),
+  plain: keyValueStore,
+};
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -39,7 +39,12 @@ function worthResending(status: number): boolean {
   return status < 400 || status > 499;
 }
 
-function event(postId: number, kind: FeedEventKind, source: FeedSource | '' | undefined, ms?: number): FeedEvent {
+function event(
+  postId: number,
+  kind: FeedEventKind,
+  source: FeedSource | '' | undefined,
+  ms?: number,
+): FeedEvent {
   const out: FeedEvent = { postId, kind };
   if (ms !== undefined) out.ms = ms;
   if (source) out.source = source;

@@ -41,7 +41,12 @@ export function SignInSheet({ reason, open, onClose, onSignIn }: Props) {
           >
             <Text style={[styles.primaryLabel, { color: c.bg }]}>Логин и пароль</Text>
           </Pressable>
-          <Pressable style={styles.plain} onPress={onClose} accessibilityRole="button" accessibilityLabel="Не сейчас">
+          <Pressable
+            style={styles.plain}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Не сейчас"
+          >
             <Text style={[styles.plainLabel, { color: c.mu }]}>Не сейчас</Text>
           </Pressable>
         </View>

@@ -68,10 +68,14 @@ export async function pushState(): Promise<PushState> {
   }
 }
 
-function subscriptionBody(subscription: PushSubscription): { endpoint: string; keys: Record<string, string> } {
+function subscriptionBody(subscription: PushSubscription): {
+  endpoint: string;
+  keys: Record<string, string>;
+} {
   const json = subscription.toJSON();
   const keys: Record<string, string> = {};
-  for (const [name, value] of Object.entries(json.keys ?? {})) if (typeof value === 'string') keys[name] = value;
+  for (const [name, value] of Object.entries(json.keys ?? {}))
+    if (typeof value === 'string') keys[name] = value;
   return { endpoint: subscription.endpoint, keys };
 }
 
@@ -125,7 +129,8 @@ async function enableOnce(): Promise<EnableOutcome> {
 
   let worker: ServiceWorkerRegistration;
   try {
-    worker = (await registration()) ?? (await navigator.serviceWorker.register(SERVICE_WORKER, { scope: SCOPE }));
+    worker =
+      (await registration()) ?? (await navigator.serviceWorker.register(SERVICE_WORKER, { scope: SCOPE }));
   } catch {
     throw new Error(ENABLE_FAILED);
   }

@@ -48,7 +48,10 @@ export function TabsLayout() {
         options={{ title: 'Лента', tabBarAccessibilityLabel: 'Лента', tabBarIcon: icon('home') }}
         listeners={({ navigation }) => ({ tabPress: () => homeTabPressed(navigation.isFocused()) })}
       />
-      <Tabs.Screen name="search" options={{ title: 'Поиск', tabBarAccessibilityLabel: 'Поиск', tabBarIcon: icon('search') }} />
+      <Tabs.Screen
+        name="search"
+        options={{ title: 'Поиск', tabBarAccessibilityLabel: 'Поиск', tabBarIcon: icon('search') }}
+      />
       <Tabs.Screen
         name="compose"
         options={{

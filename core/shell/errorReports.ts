@@ -54,11 +54,15 @@ export function reportError(error: unknown, where: ErrorPlace): void {
 }
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-type ErrorHook = { getGlobalHandler: () => GlobalHandler; setGlobalHandler: (handler: GlobalHandler) => void };
+type ErrorHook = {
+  getGlobalHandler: () => GlobalHandler;
+  setGlobalHandler: (handler: GlobalHandler) => void;
+};
 
 function errorHook(): ErrorHook | null {
   const hook = (globalThis as { ErrorUtils?: Partial<ErrorHook> }).ErrorUtils;
-  if (typeof hook?.getGlobalHandler !== 'function' || typeof hook.setGlobalHandler !== 'function') return null;
+  if (typeof hook?.getGlobalHandler !== 'function' || typeof hook.setGlobalHandler !== 'function')
+    return null;
   return hook as ErrorHook;
 }
 

@@ -24,9 +24,19 @@ export const KINDS: Record<NotifKind, KindLook> = {
     many: 'прокомментировали ваш пост',
   },
   mention: { icon: 'alternate_email', color: '#8d6bd6', one: 'упомянул(а) вас', many: 'упомянули вас' },
-  follow: { icon: 'person_add', color: '#2f9a63', one: 'подписался(-ась) на вас', many: 'подписались на вас' },
+  follow: {
+    icon: 'person_add',
+    color: '#2f9a63',
+    one: 'подписался(-ась) на вас',
+    many: 'подписались на вас',
+  },
   repost: { icon: 'repeat', color: '#2f9a63', one: 'репостнул(а) ваш пост', many: 'репостнули ваш пост' },
-  quote: { icon: 'format_quote', color: '#2f9a63', one: 'процитировал(а) ваш пост', many: 'процитировали ваш пост' },
+  quote: {
+    icon: 'format_quote',
+    color: '#2f9a63',
+    one: 'процитировал(а) ваш пост',
+    many: 'процитировали ваш пост',
+  },
   reply: { icon: 'reply', color: '#3d85d2', one: 'ответил(а) постом', many: 'ответили постом' },
   // Its whole text comes from reachText.
   reach: { icon: 'trending_up', color: '#2f9a63', one: '', many: '' },

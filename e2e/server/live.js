@@ -42,7 +42,8 @@ function createLive(wss, state) {
     },
     /** Sends a frame to every signed-in socket, or to one user's. */
     push(frame, userId) {
-      for (const s of sockets) if (s.authed && (userId === undefined || s.userId === userId)) s.ws.send(JSON.stringify(frame));
+      for (const s of sockets)
+        if (s.authed && (userId === undefined || s.userId === userId)) s.ws.send(JSON.stringify(frame));
     },
     closeAll(code) {
       for (const s of sockets) s.ws.close(code);

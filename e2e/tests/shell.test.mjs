@@ -33,7 +33,10 @@ async function failDrawing(message) {
 test('a guest starts on the feed tab inside the five-tab frame', async () => {
   await app.open('/');
   for (const label of TABS) await app.page.getByRole('tab', { name: label, exact: true }).waitFor();
-  assert.equal(await app.page.getByRole('tab', { name: 'Лента', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await app.page.getByRole('tab', { name: 'Лента', exact: true }).getAttribute('aria-selected'),
+    'true',
+  );
   assert.equal(new URL(app.page.url()).pathname, '/');
   assert.equal((await server.requests('POST', '/v1/guest')).length, 1);
   // The page styles of the web build are in place.

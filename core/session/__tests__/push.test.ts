@@ -38,7 +38,10 @@ function fakeBrowser(options: { permission?: NotificationPermission; answer?: No
       return registration;
     }),
   };
-  const Notification: { permission: NotificationPermission; requestPermission: () => Promise<NotificationPermission> } = {
+  const Notification: {
+    permission: NotificationPermission;
+    requestPermission: () => Promise<NotificationPermission>;
+  } = {
     permission: options.permission ?? 'default',
     requestPermission: async () => {
       Notification.permission = options.answer ?? 'granted';
@@ -78,9 +81,14 @@ describe('web push binding', () => {
     expect(web.enablePush()).toBe(first);
     await expect(first).resolves.toBe('on');
     expect(browser.serviceWorker.register).toHaveBeenCalledTimes(1);
-    expect(browser.pushManager.subscribe).toHaveBeenCalledWith(expect.objectContaining({ userVisibleOnly: true }));
+    expect(browser.pushManager.subscribe).toHaveBeenCalledWith(
+      expect.objectContaining({ userVisibleOnly: true }),
+    );
     const sent = fakeFetch.calls.find((c) => c.path === '/v1/push/subscriptions');
-    expect(sent?.body).toEqual({ endpoint: 'https://push.example.org/abc', keys: { p256dh: 'P', auth: 'A' } });
+    expect(sent?.body).toEqual({
+      endpoint: 'https://push.example.org/abc',
+      keys: { p256dh: 'P', auth: 'A' },
+    });
     await expect(web.pushState()).resolves.toBe('on');
     await expect(web.currentEndpoint()).resolves.toBe('https://push.example.org/abc');
   });
@@ -97,7 +105,10 @@ describe('web push binding', () => {
   test('a refused subscription send removes the subscription and fails with the server message', async () => {
     const browser = fakeBrowser();
     fakeFetch.when('GET', '/v1/push/key', { body: { key: 'BEl6' } });
-    fakeFetch.when('POST', '/v1/push/subscriptions', { status: 500, body: { error: 'x', message: 'Сервер занят' } });
+    fakeFetch.when('POST', '/v1/push/subscriptions', {
+      status: 500,
+      body: { error: 'x', message: 'Сервер занят' },
+    });
     await expect(web.enablePush()).rejects.toThrow('Сервер занят');
     expect(browser.subscribed()).toBeNull();
   });

@@ -16,10 +16,21 @@ import { renderWithProviders, testStorage } from '@/test/renderWithProviders';
 
 const { createFakeServer } = require('@/e2e/server/server');
 
-type LogEntry = { method: string; path: string; headers: Record<string, string>; body?: Record<string, unknown> };
+type LogEntry = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: Record<string, unknown>;
+};
 type FakeServer = {
   url: string;
-  state: { db: { tokens: Map<string, number>; issueToken: (id: number) => string; userByName: (n: string) => { id: number } } };
+  state: {
+    db: {
+      tokens: Map<string, number>;
+      issueToken: (id: number) => string;
+      userByName: (n: string) => { id: number };
+    };
+  };
   log: LogEntry[];
   faults: unknown[];
   requests: (method: string, path?: string) => LogEntry[];
@@ -118,7 +129,8 @@ describe('boot', () => {
       name: 'a stored guest id is reused without the server',
       stored: async () => ({ guestId: 'g-stored' }),
       guests: 0,
-      expect: (session) => expect(session.getState()).toMatchObject({ ready: true, guestId: 'g-stored', token: null }),
+      expect: (session) =>
+        expect(session.getState()).toMatchObject({ ready: true, guestId: 'g-stored', token: null }),
     },
     {
       name: 'a token: Me fetched and stored, a leftover guest id ignored',
@@ -379,7 +391,11 @@ describe('sign-in and registration', () => {
   test('register stores the account but leaves the topic mark and the pending invite', async () => {
     fakePlatform.keyValueStore.seed({ [PENDING_INVITE]: 'ABCD-EFGH' });
     const session = await booted();
-    await session.register({ username: 'new_person', displayName: 'Новый Человек', password: 'long-password' });
+    await session.register({
+      username: 'new_person',
+      displayName: 'Новый Человек',
+      password: 'long-password',
+    });
     const [sent] = server.requests('POST', '/v1/auth/register');
     expect(sent.body).toMatchObject({ username: 'new_person', guestId: expect.stringMatching(/^g-/) });
     expect(session.getState()).toMatchObject({ guestId: null });

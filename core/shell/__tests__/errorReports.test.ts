@@ -112,7 +112,9 @@ describe('reportError', () => {
 });
 
 describe('installErrorReports', () => {
-  const host = globalThis as { ErrorUtils?: { getGlobalHandler: () => Handler; setGlobalHandler: (h: Handler) => void } };
+  const host = globalThis as {
+    ErrorUtils?: { getGlobalHandler: () => Handler; setGlobalHandler: (h: Handler) => void };
+  };
   let saved: typeof host.ErrorUtils;
   let handler: Handler;
   let previous: jest.Mock;

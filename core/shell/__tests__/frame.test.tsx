@@ -22,8 +22,18 @@ jest.mock('react-native-safe-area-context', () => {
   const window = { top: 24, right: 0, bottom: 30, left: 0 };
   return {
     ...actual,
-    SafeAreaProvider: ({ children, initialMetrics }: { children: unknown; initialMetrics?: { insets: unknown } }) =>
-      createElement(actual.SafeAreaInsetsContext.Provider, { value: initialMetrics?.insets ?? window }, children),
+    SafeAreaProvider: ({
+      children,
+      initialMetrics,
+    }: {
+      children: unknown;
+      initialMetrics?: { insets: unknown };
+    }) =>
+      createElement(
+        actual.SafeAreaInsetsContext.Provider,
+        { value: initialMetrics?.insets ?? window },
+        children,
+      ),
   };
 });
 
@@ -218,8 +228,20 @@ describe('the tab bar and the bottom bar', () => {
   test.each([
     ['/p/12', 'pushed, with the bar and its band', 'PostScreen', {}, true],
     // The editor decides about closing itself.
-    ['/editor', 'a modal no gesture dismisses', 'Compose', { presentation: 'modal', gestureEnabled: false }, false],
-    ['/story/5', 'full-screen, fading in', 'StoryScreen', { presentation: 'fullScreenModal', animation: 'fade' }, false],
+    [
+      '/editor',
+      'a modal no gesture dismisses',
+      'Compose',
+      { presentation: 'modal', gestureEnabled: false },
+      false,
+    ],
+    [
+      '/story/5',
+      'full-screen, fading in',
+      'StoryScreen',
+      { presentation: 'fullScreenModal', animation: 'fade' },
+      false,
+    ],
   ] as [Href, string, string, object, boolean][])('%s: %s', async (path, _how, name, presentation, bar) => {
     asGuest();
     renderRouter('./routes', { initialUrl: '/' });
@@ -268,7 +290,9 @@ describe('the tab bar and the bottom bar', () => {
     asAccount();
     unread = count;
     renderRouter('./routes', { initialUrl: '/' });
-    await waitFor(() => expect(fake.calls.some((call) => call.path === '/v1/notifications?limit=1')).toBe(true));
+    await waitFor(() =>
+      expect(fake.calls.some((call) => call.path === '/v1/notifications?limit=1')).toBe(true),
+    );
     await waitFor(() => expect(screen.getByRole('tab', { name: label })).toBeTruthy());
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText(/^\d/)).toBeNull();

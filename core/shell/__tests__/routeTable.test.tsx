@@ -68,11 +68,13 @@ const TABLE: [file: string, screen: string][] = [
 const ROUTES = path.join(__dirname, '../../../routes');
 
 function routeFiles(dir: string, prefix = ''): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-      : [`${prefix}${entry.name.replace(/\.tsx$/, '')}`],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+        : [`${prefix}${entry.name.replace(/\.tsx$/, '')}`],
+    );
 }
 
 describe('route table', () => {

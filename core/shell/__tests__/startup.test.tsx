@@ -67,7 +67,11 @@ jest.mock('@/feed/FeedTab', () => {
       if (mockFeedFails) throw new Error(mockFeedFails);
       mockLog.push('feed drawn');
       return (
-        <Pressable accessibilityRole="button" accessibilityLabel="Светлая тема" onPress={() => setName('light')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Светлая тема"
+          onPress={() => setName('light')}
+        >
           <Text>Лента открыта</Text>
         </Pressable>
       );
@@ -179,11 +183,17 @@ describe('start-up', () => {
     renderRouter('./routes', { initialUrl: '/' });
     await pass(GUEST_DELAY_MS + 100);
     const lastOf = (kind: string) => mockLog.filter((entry) => entry.startsWith(kind)).pop();
-    expect([lastOf('background'), lastOf('status bar')]).toEqual([`background ${dark.bg}`, 'status bar light']);
+    expect([lastOf('background'), lastOf('status bar')]).toEqual([
+      `background ${dark.bg}`,
+      'status bar light',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Светлая тема' }));
     await pass(0);
-    expect([lastOf('background'), lastOf('status bar')]).toEqual([`background ${light.bg}`, 'status bar dark']);
+    expect([lastOf('background'), lastOf('status bar')]).toEqual([
+      `background ${light.bg}`,
+      'status bar dark',
+    ]);
     expect(screen.getByText('Лента открыта')).toBeTruthy();
   });
 

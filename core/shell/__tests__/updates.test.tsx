@@ -10,7 +10,9 @@ jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'))
 // Read at each call, so a test can build with or without a signed update source.
 let mockSigned = true;
 jest.mock('@/core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'SIGNED_UPDATES', { get: () => mockSigned }),
+  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'SIGNED_UPDATES', {
+    get: () => mockSigned,
+  }),
 );
 
 const updates = fakePlatform.otaUpdates;
@@ -29,7 +31,11 @@ describe('applyUpdateIfAny', () => {
 
   test.each([
     ['no update is offered', () => updates.setAvailable(false), [1, 0, 0]],
-    ['the fetched update is not new', () => (updates.setAvailable(true), updates.setFetchedNew(false)), [1, 1, 0]],
+    [
+      'the fetched update is not new',
+      () => (updates.setAvailable(true), updates.setFetchedNew(false)),
+      [1, 1, 0],
+    ],
     ['the check fails (no connection)', () => updates.fail('check'), [1, 0, 0]],
     ['the fetch fails', () => (updates.setAvailable(true), updates.fail('fetch')), [1, 1, 0]],
     ['the reload fails', () => (updates.setAvailable(true), updates.fail('reload')), [1, 1, 1]],

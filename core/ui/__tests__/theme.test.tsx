@@ -137,7 +137,22 @@ test('the logo mark keeps its fixed colours and proportions in both themes', () 
   });
   expect(onLight).toEqual(onDark);
   const [square, first, second] = onDark;
-  expect(square).toMatchObject({ width: 56, borderRadius: 14, backgroundColor: '#f4eef5', overflow: 'hidden' });
-  expect(first).toMatchObject({ left: 0.16 * 56, top: 0.27 * 56, width: 0.46 * 56, backgroundColor: '#f45fb0' });
-  expect(second).toMatchObject({ left: 0.385 * 56, top: 0.27 * 56, backgroundColor: '#120e14', opacity: 0.92 });
+  expect(square).toMatchObject({
+    width: 56,
+    borderRadius: 14,
+    backgroundColor: '#f4eef5',
+    overflow: 'hidden',
+  });
+  expect(first).toMatchObject({
+    left: 0.16 * 56,
+    top: 0.27 * 56,
+    width: 0.46 * 56,
+    backgroundColor: '#f45fb0',
+  });
+  expect(second).toMatchObject({
+    left: 0.385 * 56,
+    top: 0.27 * 56,
+    backgroundColor: '#120e14',
+    opacity: 0.92,
+  });
 });

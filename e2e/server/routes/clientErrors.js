@@ -11,14 +11,16 @@ function problemOf(ctx) {
   if (ctx.headers.authorization !== undefined || ctx.headers['x-guest-id'] !== undefined) {
     return 'an error report carries an identity';
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'an error report without a JSON object';
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    return 'an error report without a JSON object';
   const extra = Object.keys(body).filter((key) => !FIELDS.includes(key));
   if (extra.length) return `an error report with unknown fields ${extra.join(', ')}`;
   if (typeof body.message !== 'string') return 'an error report without a message';
   if (typeof body.stack !== 'string') return 'an error report without a stack text';
   if (!PLACES.has(body.where)) return `an error report from "${body.where}"`;
   if (body.platform !== 'android') return `an error report for platform "${body.platform}"`;
-  if (typeof body.version !== 'string' || !VERSION.test(body.version)) return `an error report of version "${body.version}"`;
+  if (typeof body.version !== 'string' || !VERSION.test(body.version))
+    return `an error report of version "${body.version}"`;
   return null;
 }
 
