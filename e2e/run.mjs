@@ -41,14 +41,10 @@ const files = only.length
       .map((f) => `e2e/tests/${f}`);
 
 const code = await new Promise((resolve) => {
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    stdio: 'inherit',
+    env,
+  });
   child.on('exit', (status) => resolve(status ?? 1));
 });
 await web.close();

@@ -25,7 +25,7 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///tmp/shot.png') }));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/user/0/ru.tivra.app/cache/shot.png') }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
@@ -131,7 +131,7 @@ describe('view capture', () => {
   test('captures a PNG of the exact pixel size into a temporary file', async () => {
     const view = {} as View;
     await expect(capturePng({ current: view }, { width: 1080, height: 1920 })).resolves.toBe(
-      'file:///tmp/shot.png',
+      'file:///data/user/0/ru.tivra.app/cache/shot.png',
     );
     expect(captureRef).toHaveBeenCalledWith(view, {
       format: 'png',
@@ -151,8 +151,8 @@ describe('photo library', () => {
   test('asks for write-only photo access and adds the file as a new photo', async () => {
     await expect(requestPhotoSaveAccess()).resolves.toBe(true);
     expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
-    await savePhoto('file:///tmp/shot.png', 'tivra-story.png');
-    expect(MediaLibrary.Asset.create).toHaveBeenCalledWith('file:///tmp/shot.png');
+    await savePhoto('file:///data/user/0/ru.tivra.app/cache/shot.png', 'tivra-story.png');
+    expect(MediaLibrary.Asset.create).toHaveBeenCalledWith('file:///data/user/0/ru.tivra.app/cache/shot.png');
   });
 
   test('a refused permission answers false', async () => {
@@ -173,13 +173,13 @@ describe('share sheet', () => {
 
   test('a file goes to the system sheet with its types and title', async () => {
     await expect(
-      shareFile('file:///tmp/shot.png', {
+      shareFile('file:///data/user/0/ru.tivra.app/cache/shot.png', {
         mimeType: 'image/png',
         uti: 'public.png',
         dialogTitle: 'Карточка для сторис',
       }),
     ).resolves.toBe('shared');
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/shot.png', {
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/ru.tivra.app/cache/shot.png', {
       mimeType: 'image/png',
       UTI: 'public.png',
       dialogTitle: 'Карточка для сторис',
