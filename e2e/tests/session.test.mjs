@@ -26,3 +26,37 @@ test('a first start creates one guest, and a reload reuses the stored guest id',
   assert.deepEqual(app.errors, []);
   await app.expectNoFaults();
 });
+
+test('an account boots with its token and fetches its own profile', async () => {
+  const { token } = await server.db({ op: 'issueToken', username: 'anya' });
+  await app.context.addInitScript(
+    (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
+    token,
+  );
+  await app.open('/');
+  await settle();
+  const me = await server.requests('GET', '/v1/me');
+  assert.equal(me.length, 1);
+  assert.equal(me[0].headers.authorization, `Bearer ${token}`);
+  assert.equal(me[0].headers['x-guest-id'], undefined);
+  assert.equal((await server.requests('POST', '/v1/guest')).length, 0);
+  const cached = await app.page.evaluate(() => JSON.parse(window.localStorage.getItem('tivra.me') ?? 'null'));
+  assert.equal(cached?.username, 'anya');
+  await app.expectNoFaults();
+});
+
+test('an ended session turns into a guest once, with a new guest id', async () => {
+  await app.context.addInitScript(() => window.localStorage.setItem('tivra.secure.tivra.token', 'tok-ended'));
+  await app.open('/');
+  await settle();
+  assert.equal((await server.requests('POST', '/v1/guest')).length, 1);
+  const stored = await app.page.evaluate(() => ({
+    token: window.localStorage.getItem('tivra.secure.tivra.token'),
+    guest: window.localStorage.getItem('tivra.guest'),
+  }));
+  assert.equal(stored.token, null);
+  assert.ok(stored.guest);
+  const repeated = (await server.requests('GET', '/v1/me')).at(-1);
+  assert.equal(repeated.headers['x-guest-id'], stored.guest);
+  assert.deepEqual(app.errors, []);
+});
