@@ -25,7 +25,9 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/user/0/ru.tivra.app/cache/shot.png') }));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///data/user/0/ru.tivra.app/cache/shot.png'),
+}));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
