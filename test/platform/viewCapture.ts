@@ -8,7 +8,7 @@ export const capturePng: typeof Real.capturePng = async (target, size) => {
   if (failure) throw failure;
   if (!target.current) throw new Error('nothing to capture: the view is not mounted');
   captures.push(size);
-  return `file:///tmp/capture-${captures.length}.png`;
+  return `file:///data/user/0/ru.tivra.app/cache/capture-${captures.length}.png`;
 };
 
 export const viewCaptureControl = {
