@@ -84,6 +84,8 @@ export function TopicsScreen({ onDone }: { onDone: () => void }) {
               accessibilityRole="checkbox"
               accessibilityLabel={topic.title}
               accessibilityState={{ checked: on }}
+              // The web build reads the ticked state only from this attribute.
+              aria-checked={on}
               onPress={() => toggle(topic.id)}
               style={[styles.chip, { backgroundColor: on ? c.tx : c.s1 }]}
             >
