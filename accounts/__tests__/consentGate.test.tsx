@@ -35,6 +35,11 @@ function start(session: StoredIdentity, url = '/') {
   return renderRoutes(ROUTES, url, { session, overlay: ConsentGate });
 }
 
+// Settled by hand: a polling wait spends seconds of real time here once the cover is gone.
+async function flush() {
+  for (let turn = 0; turn < 10; turn += 1) await act(async () => undefined);
+}
+
 const legalCalls = () => fakeFetch.calls.filter((call) => call.path === '/v1/legal/consent');
 
 describe('ConsentGate', () => {
@@ -68,7 +73,8 @@ describe('ConsentGate', () => {
     const view = await start(account({ consentRequired: true }));
     await screen.findByText('Текст согласия целиком');
     fireEvent.press(screen.getByRole('button', { name: 'Даю согласие' }));
-    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+    await flush();
+    expect(screen.queryByText(TITLE)).toBeNull();
     const posts = fakeFetch.calls.filter((call) => call.method === 'POST');
     expect(posts.map((call) => call.body)).toEqual([{ version: '2025-03-01' }]);
     expect(view.session().me?.consentRequired).toBe(false);
@@ -116,7 +122,8 @@ describe('ConsentGate', () => {
     fakeFetch.when('POST', '/v1/guest', { body: { guestId: 'g-new' } });
     const view = await start(account({ consentRequired: true }));
     fireEvent.press(await screen.findByRole('button', { name: 'Выйти' }));
-    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+    await flush();
+    expect(screen.queryByText(TITLE)).toBeNull();
     expect(view.session().me).toBeNull();
     expect(view.session().guestId).toBe('g-new');
   });
