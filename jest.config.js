@@ -11,4 +11,7 @@ module.exports = {
     '<rootDir>/bench/.work/',
   ],
   watchman: false,
+  // Several checkouts test on one machine at once; under that load the first render of the whole
+  // route table alone can take longer than jest's default 5 s.
+  testTimeout: 20_000,
 };
