@@ -5,17 +5,6 @@ import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
-/** Polls the fake server's log until `count` requests of a path have arrived. */
-async function received(method, path, count = 1) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const found = await server.requests(method, path);
-    if (found.length >= count) return found;
-    if (Date.now() > deadline) throw new Error(`${method} ${path}: ${found.length} of ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 async function pathIs(path) {
   await app.page.waitForFunction((wanted) => window.location.pathname === wanted, path, { timeout: 10_000 });
 }
@@ -39,7 +28,7 @@ test('the welcome leads to the topic chooser, which saves in tap order and opens
   for (const name of ['Книги', 'Город', 'Наука']) await app.page.getByRole('checkbox', { name }).click();
   await app.page.getByText('Выбрано 3 из 10').waitFor();
   await button('Готово').click();
-  const [put] = await received('PUT', '/v1/feed/topics');
+  const [put] = await server.received('PUT', '/v1/feed/topics');
   assert.deepEqual(put.body, { topics: ['books', 'city', 'science'] });
   await pathIs('/');
   await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
@@ -105,7 +94,7 @@ test('an account that owes consent gives it and the gate goes', async () => {
   await app.page.getByText(GATE).waitFor();
   await app.page.getByText(/Регистрируясь, вы соглашаетесь/).waitFor();
   await button('Даю согласие').click();
-  const [post] = await received('POST', '/v1/me/consent');
+  const [post] = await server.received('POST', '/v1/me/consent');
   assert.deepEqual(post.body, { version: '2025-03-01' });
   await app.page.getByText(GATE).waitFor({ state: 'detached' });
   assert.equal(
@@ -128,7 +117,7 @@ test('a refused consent toasts, fetches the document again and keeps the gate', 
   await app.page.getByText(/Регистрируясь, вы соглашаетесь/).waitFor();
   await button('Даю согласие').click();
   await app.page.getByText('Документ обновился. Откройте его ещё раз').waitFor();
-  await received('GET', '/v1/legal/consent', 2);
+  await server.received('GET', '/v1/legal/consent', 2);
   await app.page.getByText(GATE).waitFor();
 });
 
@@ -148,7 +137,7 @@ test('"Выйти" on the gate leaves a guest', async () => {
   await app.open('/');
   await button('Выйти').click();
   await app.page.getByText(GATE).waitFor({ state: 'detached' });
-  await received('POST', '/v1/auth/logout');
+  await server.received('POST', '/v1/auth/logout');
   await app.page.waitForFunction(() => window.localStorage.getItem('tivra.secure.tivra.token') === null);
   await app.page.waitForFunction(() => Boolean(window.localStorage.getItem('tivra.guest')));
   await app.expectNoFaults();

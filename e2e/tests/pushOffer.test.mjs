@@ -9,16 +9,6 @@ const app = setupApp();
 const OFFER = 'Узнать, когда прочитают?';
 const ENABLE_FAILED = 'Не получилось включить уведомления. Попробуйте ещё раз';
 
-async function received(method, path, count = 1) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const found = await server.requests(method, path);
-    if (found.length >= count) return found;
-    if (Date.now() > deadline) throw new Error(`${method} ${path}: ${found.length} of ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 async function openAsAnya() {
   const { token } = await server.db({ op: 'issueToken', username: 'anya' });
   await app.context.addInitScript(
@@ -27,7 +17,7 @@ async function openAsAnya() {
   );
   await app.open('/');
   await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
-  await received('GET', '/v1/me');
+  await server.received('GET', '/v1/me');
 }
 
 // The test build's hook, set while the offer host is mounted.
@@ -63,11 +53,11 @@ test('"Не сейчас" records the post offer as made, and it is not made aga
   await app.page.getByText('Пришлём уведомление, когда на пост ответят или он разойдётся.').waitFor();
   await button('Не сейчас').click();
   await app.page.getByText(OFFER).waitFor({ state: 'detached' });
-  const [put] = await received('PUT', '/v1/me/push');
+  const [put] = await server.received('PUT', '/v1/me/push');
   assert.deepEqual(put.body, { prompted: 'post' });
 
   await askPush('post');
-  await received('GET', '/v1/me/push', 2);
+  await server.received('GET', '/v1/me/push', 2);
   // A message offer can show only once the second post gate has ended, and only if that gate
   // showed nothing (an offer on show keeps its place): asked until it shows, it proves both.
   const message = app.page.getByText('Узнать, когда ответят?');
@@ -86,13 +76,13 @@ test('"Включить уведомления" subscribes this browser and clos
   await openAsAnya();
   await askPush('post');
   await button('Включить уведомления').click();
-  const [subscription] = await received('POST', '/v1/push/subscriptions');
+  const [subscription] = await server.received('POST', '/v1/push/subscriptions');
   assert.match(subscription.body.endpoint, /^https:\/\//);
   assert.deepEqual(subscription.body.keys, { p256dh: 'BKey-p256dh', auth: 'auth-secret' });
   await app.page.getByText('Уведомления включены').waitFor();
   await app.page.getByText(OFFER).waitFor({ state: 'detached' });
   assert.deepEqual(
-    (await received('PUT', '/v1/me/push')).map((entry) => entry.body),
+    (await server.received('PUT', '/v1/me/push')).map((entry) => entry.body),
     [{ prompted: 'post' }],
   );
   await app.expectNoFaults();
