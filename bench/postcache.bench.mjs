@@ -2,11 +2,11 @@
 // every copy against a plain structural copy of the same lists, how many items stay the same
 // objects, and how many post components of a drawn list of 50 redraw when one post is liked.
 // The measuring runs under jest (bench/postcache/like.measure.tsx), which needs the app's transform.
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ROOT, WORK_DIR } from './lib/paths.mjs';
+import { runQuiet } from './lib/quiet.mjs';
 import { printTable, round } from './lib/report.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,20 +23,15 @@ function jestConfig() {
 }
 
 function measure() {
-  const jest = require.resolve('jest/bin/jest');
-  const args = [jest, '--config', jestConfig(), '--ci', '--runInBand', '--silent'];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, POSTCACHE_OUT: OUT } });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) return resolve();
-      process.stderr.write(output);
-      reject(new Error(`the measuring run failed (exit ${code})`));
-    });
-  });
+  const args = [
+    require.resolve('jest/bin/jest'),
+    '--config',
+    jestConfig(),
+    '--ci',
+    '--runInBand',
+    '--silent',
+  ];
+  return runQuiet(process.execPath, args, { cwd: ROOT, env: { POSTCACHE_OUT: OUT } }, 'the measuring run');
 }
 
 export async function run() {
