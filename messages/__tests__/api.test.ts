@@ -228,8 +228,10 @@ describe('the fake server refuses what the real one would', () => {
     ['a photo that was never uploaded', 'POST', (id) => `/v1/chats/${id}/messages`, { mediaId: 1 }],
     ['a read mark above the newest message', 'PUT', (id) => `/v1/chats/${id}/read`, { upTo: 10 ** 9 }],
     ['an unknown report reason', 'POST', () => '/v1/messages/1/report', { reason: 'boring' }],
-  ])('%s: 400', async (_, method, path, body) => {
+  ])('%s: 400, recorded as a client fault', async (_, method, path, body) => {
     expect(await raw(method, path(chatWith('dmitry')), body)).toBe(400);
+    expect(server.faults).toHaveLength(1);
+    server.faults.length = 0;
   });
 });
 
