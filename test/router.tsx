@@ -1,0 +1,52 @@
+// A stand-in for expo-router in screen tests: recorded navigation and a focus the test moves.
+// Use it with `jest.mock('expo-router', () => require('@/test/router').routerModule)`.
+import { act } from '@testing-library/react-native';
+import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
+
+let focused = true;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function useFocused(): boolean {
+  return useSyncExternalStore(subscribe, () => focused);
+}
+
+const router = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+/** As expo-router's: runs on focus, cleans up on blur, runs again when the callback changes while focused. */
+function useFocusEffect(effect: EffectCallback): void {
+  const now = useFocused();
+  useEffect(() => (now ? effect() : undefined), [now, effect]);
+}
+
+export const routerModule = {
+  router,
+  useRouter: () => router,
+  useFocusEffect,
+  useIsFocused: useFocused,
+  useLocalSearchParams: () => ({}),
+};
+
+export const focusControl = {
+  router,
+  set(next: boolean) {
+    focused = next;
+    act(() => {
+      for (const listener of listeners) listener();
+    });
+  },
+  reset() {
+    focused = true;
+    for (const fn of Object.values(router)) fn.mockClear();
+  },
+};
