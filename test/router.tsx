@@ -34,6 +34,7 @@ export const routerModule = {
   useRouter: () => router,
   useFocusEffect,
   useIsFocused: useFocused,
+  useNavigation: () => ({ isFocused: () => focused }),
   useLocalSearchParams: () => ({}),
 };
 
