@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { server, setupApp } from '../harness.mjs';
+import { signInAs } from '../signIn.mjs';
 
 const app = setupApp();
 
@@ -10,33 +11,15 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signInAs(username) {
-  const { token } = await server.db({ op: 'issueToken', username });
-  await app.context.addInitScript(
-    (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
-    token,
-  );
-}
-
-/** Polls the server's log until `pick` finds enough requests; a condition, never a fixed wait. */
-async function waitForRequests(pick, count = 1, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = (await server.log()).filter(pick);
-    if (found.length >= count) return found;
-    if (Date.now() > deadline) throw new Error(`waited for ${count} requests, saw ${found.length}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const is = (method, path) => (e) => e.method === method && e.path === path;
+const indexOf = (log, method, path) => log.findIndex(is(method, path));
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 const field = (name) => app.page.getByLabel(name, { exact: true });
 
 async function openEditor(username = 'anya') {
-  await signInAs(username);
+  await signInAs(app, username);
   await app.open('/profile-edit');
-  await app.page.getByText('Редактирование профиля').waitFor();
+  await app.shows('Редактирование профиля');
 }
 
 test('name, "О себе" and a colour: the PATCH body, the toast and the stored Me', async () => {
@@ -46,8 +29,8 @@ test('name, "О себе" and a colour: the PATCH body, the toast and the stored
   await button('Удалить фото').click();
   await button('Цвет 210').click();
   await button('Сохранить').click();
-  await app.page.getByText('Профиль сохранён').waitFor();
-  const [patch] = await waitForRequests(is('PATCH', '/v1/me'));
+  await app.shows('Профиль сохранён');
+  const [patch] = await server.received('PATCH', '/v1/me');
   assert.deepEqual(patch.body, {
     displayName: 'Аня Петрова-Иванова',
     bio: 'Снимаю город  ',
@@ -67,37 +50,37 @@ test('a photo from the file chooser is uploaded, then sent as avatarMediaId', as
   await button('Сменить фото').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await button('Сохранить').click();
-  await app.page.getByText('Профиль сохранён').waitFor();
-  const [upload] = await waitForRequests(is('POST', '/v1/media'));
+  await app.shows('Профиль сохранён');
+  const [upload] = await server.received('POST', '/v1/media');
   assert.deepEqual(
     upload.multipart.parts.map(({ name, filename, type }) => ({ name, filename, type })),
     [{ name: 'file', filename: 'photo.jpg', type: 'image/jpeg' }],
   );
-  const [patch] = await waitForRequests(is('PATCH', '/v1/me'));
+  const [patch] = await server.received('PATCH', '/v1/me');
   assert.equal(typeof patch.body.avatarMediaId, 'number');
   const log = await server.log();
-  assert.ok(log.findIndex(is('POST', '/v1/media')) < log.findIndex(is('PATCH', '/v1/me')));
+  assert.ok(indexOf(log, 'POST', '/v1/media') < indexOf(log, 'PATCH', '/v1/me'));
   await app.expectNoFaults();
 });
 
 test('a taken name shows the server message and holds "Сохранить"; a free one renames after the PATCH', async () => {
   await openEditor();
   await field('Имя пользователя').fill('marina');
-  await app.page.getByText('Это имя уже занято').waitFor();
+  await app.shows('Это имя уже занято');
   assert.equal(await button('Сохранить').isDisabled(), true);
 
   await field('Имя пользователя').fill('anya_spb');
-  await app.page.getByText('Свободно').waitFor();
+  await app.shows('Свободно');
   app.page.once('dialog', (dialog) => {
     assert.match(dialog.message(), /Сменить @anya на @anya_spb\?/);
     void dialog.accept();
   });
   await button('Сохранить').click();
-  await app.page.getByText('Профиль сохранён').waitFor();
-  const [rename] = await waitForRequests(is('PUT', '/v1/me/username'));
+  await app.shows('Профиль сохранён');
+  const [rename] = await server.received('PUT', '/v1/me/username');
   assert.deepEqual(rename.body, { username: 'anya_spb' });
   const log = await server.log();
-  assert.ok(log.findIndex(is('PATCH', '/v1/me')) < log.findIndex(is('PUT', '/v1/me/username')));
+  assert.ok(indexOf(log, 'PATCH', '/v1/me') < indexOf(log, 'PUT', '/v1/me/username'));
   const checks = log.filter((e) => e.method === 'GET' && e.path.startsWith('/v1/usernames/'));
   assert.deepEqual(
     checks.map((e) => e.path),
@@ -110,11 +93,11 @@ test('a taken name shows the server message and holds "Сохранить"; a fr
 
 test('a locked account shows the date of its next change and checks nothing', async () => {
   await openEditor('ivan');
-  await app.page.getByText(/^Можно менять раз в 30 дней\. Следующая смена — \d{1,2} [а-я]+$/).waitFor();
+  await app.shows(/^Можно менять раз в 30 дней\. Следующая смена — \d{1,2} [а-я]+$/);
   assert.equal(await field('Имя пользователя').count(), 0);
   await field('Имя').fill('Иван К.');
   await button('Сохранить').click();
-  await app.page.getByText('Профиль сохранён').waitFor();
+  await app.shows('Профиль сохранён');
   const log = await server.log();
   assert.deepEqual(
     log.filter((e) => e.path.startsWith('/v1/usernames/')),
