@@ -10,7 +10,7 @@ const PATHS = [
   ['/', 'FeedTab'],
   ['/search?q=%40anna', 'Search'],
   ['/compose', 'Скоро — в следующих обновлениях приложения'],
-  ['/notifications', 'Notifications'],
+  ['/notifications', 'Войдите, чтобы видеть уведомления'],
   ['/profile', 'ProfileTab'],
   ['/(tabs)/profile', 'ProfileTab'],
   ['/admin', 'AdminScreen'],
@@ -27,7 +27,8 @@ const PATHS = [
   ['/messages/requests', 'Requests'],
   ['/p/12?comments=1', 'PostScreen'],
   ['/password', 'PasswordScreen'],
-  ['/profile-edit', 'ProfileEdit'],
+  // The editor draws nothing for a guest: only its placeholder must be gone.
+  ['/profile-edit', null, 'ProfileEdit'],
   ['/search-feed?q=море&start=3', 'SearchFeed'],
   ['/settings/account', 'AccountSettings'],
   ['/settings/devices', 'Devices'],
@@ -51,8 +52,12 @@ const PATHS = [
 ];
 
 test('every route path opens its own screen', async () => {
-  for (const [path, shown] of PATHS) {
+  for (const [path, shown, gone] of PATHS) {
     await app.open(path);
+    if (shown === null) {
+      assert.equal(await app.page.getByText(gone, { exact: true }).count(), 0, `${path} shows "${gone}"`);
+      continue;
+    }
     await app.shows(shown).catch((error) => {
       throw new Error(`${path} did not show "${shown}": ${error.message}`);
     });
