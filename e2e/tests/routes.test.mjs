@@ -51,16 +51,28 @@ const PATHS = [
   ['/welcome', 'WelcomeScreen'],
 ];
 
+// Full page loads are what takes the time, so a few pages share the table.
+const PAGES = 4;
+
 test('every route path opens its own screen', async () => {
-  for (const [path, shown, gone] of PATHS) {
-    await app.open(path);
-    if (shown === null) {
-      assert.equal(await app.page.getByText(gone, { exact: true }).count(), 0, `${path} shows "${gone}"`);
-      continue;
-    }
-    await app.shows(shown).catch((error) => {
-      throw new Error(`${path} did not show "${shown}": ${error.message}`);
-    });
-  }
+  const pages = [app, ...(await Promise.all(Array.from({ length: PAGES - 1 }, () => app.newPage())))];
+  await Promise.all(
+    pages.map(async (page, index) => {
+      for (const [path, shown, gone] of PATHS.filter((_, i) => i % PAGES === index)) {
+        await page.open(path);
+        if (shown === null) {
+          assert.equal(
+            await page.page.getByText(gone, { exact: true }).count(),
+            0,
+            `${path} shows "${gone}"`,
+          );
+          continue;
+        }
+        await page.shows(shown).catch((error) => {
+          throw new Error(`${path} did not show "${shown}": ${error.message}`);
+        });
+      }
+    }),
+  );
   assert.deepEqual(app.errors, []);
 });
