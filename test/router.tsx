@@ -1,7 +1,9 @@
-// A stand-in for expo-router in screen tests: recorded navigation and a focus the test moves.
+// The router double with a focus the test moves, for screens that act on focus or blur.
 // Use it with `jest.mock('expo-router', () => require('@/test/router').routerModule)`.
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
+
+import { expoRouterMock, routerDouble } from './routerDouble';
 
 let focused = true;
 const listeners = new Set<() => void>();
@@ -15,13 +17,7 @@ function useFocused(): boolean {
   return useSyncExternalStore(subscribe, () => focused);
 }
 
-const router = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+const router = { ...routerDouble, canGoBack: jest.fn(() => true) };
 
 /** As expo-router's: runs on focus, cleans up on blur, runs again when the callback changes while focused. */
 function useFocusEffect(effect: EffectCallback): void {
@@ -30,12 +26,12 @@ function useFocusEffect(effect: EffectCallback): void {
 }
 
 export const routerModule = {
+  ...expoRouterMock(),
   router,
   useRouter: () => router,
   useFocusEffect,
   useIsFocused: useFocused,
   useNavigation: () => ({ isFocused: () => focused }),
-  useLocalSearchParams: () => ({}),
 };
 
 export const focusControl = {
@@ -48,6 +44,6 @@ export const focusControl = {
   },
   reset() {
     focused = true;
-    for (const fn of Object.values(router)) fn.mockClear();
+    router.canGoBack.mockClear();
   },
 };
