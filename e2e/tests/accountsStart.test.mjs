@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { server, setupApp } from '../harness.mjs';
+import { signInAs } from '../signIn.mjs';
 
 const app = setupApp();
 
@@ -9,13 +10,6 @@ async function pathIs(path) {
   await app.page.waitForFunction((wanted) => window.location.pathname === wanted, path, { timeout: 10_000 });
 }
 
-async function signInAs(username) {
-  const { token } = await server.db({ op: 'issueToken', username });
-  await app.context.addInitScript(
-    (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
-    token,
-  );
-}
 
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 
@@ -89,7 +83,7 @@ test('the privacy policy shows its lead, numbered cards, bullets and edition', a
 const GATE = 'Согласие на обработку персональных данных';
 
 test('an account that owes consent gives it and the gate goes', async () => {
-  await signInAs('marina');
+  await signInAs(app, 'marina');
   await app.open('/');
   await app.page.getByText(GATE).waitFor();
   await app.page.getByText(/Регистрируясь, вы соглашаетесь/).waitFor();
@@ -105,7 +99,7 @@ test('an account that owes consent gives it and the gate goes', async () => {
 });
 
 test('a refused consent toasts, fetches the document again and keeps the gate', async () => {
-  await signInAs('marina');
+  await signInAs(app, 'marina');
   await server.script({
     method: 'POST',
     path: '/v1/me/consent',
@@ -122,7 +116,7 @@ test('a refused consent toasts, fetches the document again and keeps the gate', 
 });
 
 test('"Удалить аккаунт" shows the account settings under no gate; back shows the gate again', async () => {
-  await signInAs('marina');
+  await signInAs(app, 'marina');
   await app.open('/');
   await button('Удалить аккаунт').click();
   await pathIs('/settings/account');
@@ -133,7 +127,7 @@ test('"Удалить аккаунт" shows the account settings under no gate; 
 });
 
 test('"Выйти" on the gate leaves a guest', async () => {
-  await signInAs('marina');
+  await signInAs(app, 'marina');
   await app.open('/');
   await button('Выйти').click();
   await app.page.getByText(GATE).waitFor({ state: 'detached' });

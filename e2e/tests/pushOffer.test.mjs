@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { E2E_APP_URL, server, setupApp } from '../harness.mjs';
+import { signInAs } from '../signIn.mjs';
 
 const app = setupApp();
 
@@ -10,11 +11,7 @@ const OFFER = 'Узнать, когда прочитают?';
 const ENABLE_FAILED = 'Не получилось включить уведомления. Попробуйте ещё раз';
 
 async function openAsAnya() {
-  const { token } = await server.db({ op: 'issueToken', username: 'anya' });
-  await app.context.addInitScript(
-    (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
-    token,
-  );
+  await signInAs(app, 'anya');
   await app.open('/');
   await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
   await server.received('GET', '/v1/me');
