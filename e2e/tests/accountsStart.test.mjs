@@ -10,7 +10,6 @@ async function pathIs(path) {
   await app.page.waitForFunction((wanted) => window.location.pathname === wanted, path, { timeout: 10_000 });
 }
 
-
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 
 test('the welcome leads to the topic chooser, which saves in tap order and opens the feed', async () => {
