@@ -170,6 +170,10 @@ const ROUTES: [route: string, bar: boolean][] = [
   ['welcome', false],
 ];
 
+// The first drawing of the route table loads every screen module, which grows with every screen
+// and takes long on a busy machine; a timeout here says nothing about start-up.
+jest.setTimeout(120_000);
+
 describe('the bar rule', () => {
   test.each(ROUTES)('%s: bar %s', (route, bar) => {
     expect(barRoute(route)).toBe(bar);

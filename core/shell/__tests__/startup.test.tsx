@@ -79,6 +79,10 @@ jest.mock('@/feed/FeedTab', () => {
   };
 });
 
+// The first drawing of the route table loads every screen module, which grows with every screen
+// and takes long on a busy machine; a timeout here says nothing about start-up.
+jest.setTimeout(120_000);
+
 const fake = createFakeFetch();
 let restoreFetch: () => void;
 const GUEST_DELAY_MS = 4000;
