@@ -99,7 +99,7 @@ export function AddSource({
                   key={candidate.type}
                   accessibilityRole="tab"
                   accessibilityLabel={candidate.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setDraft((d) => ({ ...d, type: candidate.type }))}
                   style={[styles.kind, { backgroundColor: selected ? c.tx : c.s2 }]}
                 >

@@ -96,7 +96,7 @@ export function AdminScreen() {
                 key={candidate.key}
                 accessibilityRole="tab"
                 accessibilityLabel={candidate.label}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setSelected(candidate.key)}
                 style={[styles.pill, { backgroundColor: on ? c.tx : c.s2 }]}
               >
