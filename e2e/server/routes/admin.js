@@ -1,6 +1,6 @@
 // The staff console's endpoints under /v1/admin/. Only moderators and admins get in; sources,
 // settings and statistics are for admins alone. Bodies and queries are checked as strictly as
-// the real server checks them, and a refused one is recorded as a client fault.
+// the real server checks them.
 const { makeCheck, oneOf, optional } = require('./lib/check');
 const { presentAuthor } = require('./lib/present');
 
@@ -13,7 +13,7 @@ const WEIGHT_NAMES = ['sim', 'affinity', 'quality', 'fresh', 'human', 'followed'
 const LIMIT_MAX = 100000;
 
 module.exports.register = (api, tools) => {
-  const { fail, Reply } = tools;
+  const { fail } = tools;
   const check = makeCheck(tools);
 
   /** The staff member asking; anyone else is refused as the real server refuses them. */
@@ -23,18 +23,6 @@ module.exports.register = (api, tools) => {
       throw fail(403, 'forbidden', 'Раздел только для модераторов');
     if (adminOnly && user.role !== 'admin') throw fail(403, 'forbidden', 'Раздел только для администраторов');
     return user;
-  }
-
-  // A request the server refuses as malformed is the client's mistake: record it.
-  function route(method, pattern, handler) {
-    api.route(method, pattern, async (ctx) => {
-      try {
-        return await handler(ctx);
-      } catch (error) {
-        if (error instanceof Reply && error.status === 400) ctx.fault(error.body.message);
-        throw error;
-      }
-    });
   }
 
   const admin = (db) => db.admin;
@@ -85,7 +73,7 @@ module.exports.register = (api, tools) => {
     };
   }
 
-  route('GET', '/v1/admin/reports', (ctx) => {
+  api.route('GET', '/v1/admin/reports', (ctx) => {
     check.noBody(ctx);
     staff(ctx);
     const { limit } = check.query(ctx, { limit: 'int' });
@@ -97,7 +85,7 @@ module.exports.register = (api, tools) => {
     };
   });
 
-  route('GET', '/v1/admin/message-reports', (ctx) => {
+  api.route('GET', '/v1/admin/message-reports', (ctx) => {
     check.noBody(ctx);
     staff(ctx);
     check.query(ctx, {});
@@ -116,7 +104,7 @@ module.exports.register = (api, tools) => {
     };
   });
 
-  route('POST', '/v1/admin/actions', (ctx) => {
+  api.route('POST', '/v1/admin/actions', (ctx) => {
     const moderator = staff(ctx);
     const body = check.body(ctx, {
       action: oneOf(ACTIONS),
@@ -152,7 +140,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('POST', '/v1/admin/message-reports/:id/resolve', (ctx) => {
+  api.route('POST', '/v1/admin/message-reports/:id/resolve', (ctx) => {
     const moderator = staff(ctx);
     const id = check.id(ctx);
     const { action } = check.body(ctx, { action: oneOf(['delete', 'dismiss']) });
@@ -170,7 +158,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('GET', '/v1/admin/log', (ctx) => {
+  api.route('GET', '/v1/admin/log', (ctx) => {
     check.noBody(ctx);
     staff(ctx);
     const { limit, before } = check.query(ctx, { limit: 'int', before: '?int' });
@@ -192,7 +180,7 @@ module.exports.register = (api, tools) => {
     };
   });
 
-  route('GET', '/v1/admin/flags', (ctx) => {
+  api.route('GET', '/v1/admin/flags', (ctx) => {
     check.noBody(ctx);
     staff(ctx);
     check.query(ctx, {});
@@ -204,7 +192,7 @@ module.exports.register = (api, tools) => {
     };
   });
 
-  route('POST', '/v1/admin/flags/:id/review', (ctx) => {
+  api.route('POST', '/v1/admin/flags/:id/review', (ctx) => {
     const moderator = staff(ctx);
     check.noBody(ctx);
     const id = check.id(ctx);
@@ -227,13 +215,13 @@ module.exports.register = (api, tools) => {
     return value;
   };
 
-  route('GET', '/v1/admin/sources', (ctx) => {
+  api.route('GET', '/v1/admin/sources', (ctx) => {
     check.noBody(ctx);
     staff(ctx, { adminOnly: true });
     return { sources: admin(ctx.db).sources.map(presentSource) };
   });
 
-  route('POST', '/v1/admin/sources', (ctx) => {
+  api.route('POST', '/v1/admin/sources', (ctx) => {
     staff(ctx, { adminOnly: true });
     const body = check.body(ctx, {
       type: oneOf(SOURCE_TYPES),
@@ -268,7 +256,7 @@ module.exports.register = (api, tools) => {
     return presentSource(source);
   });
 
-  route('PATCH', '/v1/admin/sources/:id', (ctx) => {
+  api.route('PATCH', '/v1/admin/sources/:id', (ctx) => {
     staff(ctx, { adminOnly: true });
     const source = sourceById(ctx);
     const { enabled } = check.body(ctx, { enabled: 'boolean' });
@@ -277,7 +265,7 @@ module.exports.register = (api, tools) => {
     return presentSource(source);
   });
 
-  route('POST', '/v1/admin/sources/:id/fetch', (ctx) => {
+  api.route('POST', '/v1/admin/sources/:id/fetch', (ctx) => {
     staff(ctx, { adminOnly: true });
     check.noBody(ctx);
     const source = sourceById(ctx);
@@ -290,7 +278,7 @@ module.exports.register = (api, tools) => {
     return source.fetch;
   });
 
-  route('GET', '/v1/admin/settings', (ctx) => {
+  api.route('GET', '/v1/admin/settings', (ctx) => {
     check.noBody(ctx);
     staff(ctx, { adminOnly: true });
     return admin(ctx.db).settings;
@@ -299,7 +287,7 @@ module.exports.register = (api, tools) => {
   const limitRule = (v) => v === null || (Number.isInteger(v) && v > 0 && v <= LIMIT_MAX);
   const numberRule = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
-  route('PUT', '/v1/admin/settings/limits', (ctx) => {
+  api.route('PUT', '/v1/admin/settings/limits', (ctx) => {
     const user = staff(ctx, { adminOnly: true });
     const shape = Object.fromEntries(LIMIT_NAMES.map((name) => [name, limitRule]));
     // The rule takes null itself, so a null limit is no limit.
@@ -316,7 +304,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('PUT', '/v1/admin/settings/feed', (ctx) => {
+  api.route('PUT', '/v1/admin/settings/feed', (ctx) => {
     const user = staff(ctx, { adminOnly: true });
     const body = check.body(ctx, {
       weights: 'object',
@@ -331,7 +319,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('PUT', '/v1/admin/settings/invites', (ctx) => {
+  api.route('PUT', '/v1/admin/settings/invites', (ctx) => {
     const user = staff(ctx, { adminOnly: true });
     const { required } = check.body(ctx, { required: 'boolean' });
     admin(ctx.db).settings.invites = { required };
@@ -340,7 +328,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('PUT', '/v1/admin/settings/badges', (ctx) => {
+  api.route('PUT', '/v1/admin/settings/badges', (ctx) => {
     const user = staff(ctx, { adminOnly: true });
     const { enabled } = check.body(ctx, { enabled: 'boolean' });
     admin(ctx.db).settings.badges = { enabled };
@@ -349,7 +337,7 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
-  route('GET', '/v1/admin/stats', (ctx) => {
+  api.route('GET', '/v1/admin/stats', (ctx) => {
     check.noBody(ctx);
     staff(ctx, { adminOnly: true });
     const db = ctx.db;
