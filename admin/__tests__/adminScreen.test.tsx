@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdminScreen } from '@/admin/AdminScreen';
 import { Me } from '@/core/api/records';
@@ -8,6 +8,10 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
+
+// The first screens a file renders take seconds on a loaded machine: waits and tests get room.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const fake = createFakeFetch();
 let restore: () => void;

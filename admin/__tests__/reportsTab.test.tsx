@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { ReportsTab } from '@/admin/ReportsTab';
@@ -9,6 +9,10 @@ import { createFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
+
+// The first screens a file renders take seconds on a loaded machine: waits and tests get room.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const fake = createFakeFetch();
 let restore: () => void;

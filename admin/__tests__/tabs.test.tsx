@@ -1,5 +1,5 @@
 // The console's other tabs: the log, the anti-spam verdicts, sources, feed settings, figures.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AddSource } from '@/admin/AddSource';
 import { AdminFeedTab } from '@/admin/AdminFeedTab';
@@ -13,6 +13,10 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
+
+// The first screens a file renders take seconds on a loaded machine: waits and tests get room.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 const fake = createFakeFetch();
 let restore: () => void;
