@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { Author, Post } from '@/core/api/records';
+import { NewsCard } from '@/post/card';
 
 import { ActionColumn } from './ActionColumn';
 import { HeartBurst } from './HeartBurst';
@@ -71,7 +72,11 @@ export const Slide = memo(function Slide(props: SlideProps) {
   return (
     <GestureDetector gesture={doubleTap}>
       <View style={{ width, height }} collapsable={false}>
-        <PostCard key={post.id} post={post} repostedBy={repostedBy} width={width} topInset={topInset} />
+        {post.author?.kind === 'source' ? (
+          <NewsCard key={post.id} post={post} onOpen={openLink} topInset={topInset} width={width} />
+        ) : (
+          <PostCard key={post.id} post={post} repostedBy={repostedBy} width={width} topInset={topInset} />
+        )}
         <ActionColumn post={post} onLike={like} onComments={comments} onOpenLink={openLink} />
         {bursts
           .filter((b) => b.postId === post.id)
