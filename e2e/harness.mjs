@@ -92,6 +92,9 @@ export function setupApp() {
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     app.context.setDefaultTimeout(WAIT_MS);
     await app.context.addInitScript(watchReadyCover);
+    // The feed opens the welcome screen on a device where topics were never chosen; tests start
+    // past it (a test that wants it removes the key in an init script of its own).
+    await app.context.addInitScript(() => window.localStorage.setItem('tivra.topicsDone', '1'));
     app.errors = [];
     app.page = await preparedPage();
   });

@@ -4,11 +4,6 @@ import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
-// The first start opens the welcome screen unless topics were chosen on this device.
-async function topicsDone() {
-  await app.context.addInitScript(() => window.localStorage.setItem('tivra.topicsDone', '1'));
-}
-
 async function signIn(username = 'anya') {
   const { token } = await server.db({ op: 'issueToken', username });
   await app.context.addInitScript(
@@ -24,7 +19,6 @@ const firstLike = () => app.page.getByRole('button', { name: 'Нравится' 
 const countOf = async (button) => Number((await button.innerText()).replace(/\D/g, '') || 0);
 
 test('a guest opens on the seeded for-you feed', async () => {
-  await topicsDone();
   await app.open('/');
   await app.shows('Для вас');
   const [feed] = await server.received('GET', '/v1/feed');
@@ -37,7 +31,6 @@ test('a guest opens on the seeded for-you feed', async () => {
 const FIRST_TITLE = 'Белые ночи начались';
 
 test("a guest's double tap asks to sign in and likes nothing", async () => {
-  await topicsDone();
   await app.open('/');
   await (await app.shows(FIRST_TITLE)).dblclick();
   await app.shows('Войдите, чтобы поставить лайк');
@@ -46,7 +39,6 @@ test("a guest's double tap asks to sign in and likes nothing", async () => {
 });
 
 test("an account's double tap fills the heart at once, sends the like with the token only, and shows the server's count", async () => {
-  await topicsDone();
   const token = await signIn('timur');
   // The answer waits, so what shows before it is the app's own doing.
   await server.script({ method: 'PUT', pattern: '/v1/posts/:id/like', delayMs: 1500, passThrough: true });
@@ -67,7 +59,6 @@ test("an account's double tap fills the heart at once, sends the like with the t
 });
 
 test('a refused like puts the old count back and shows the reason', async () => {
-  await topicsDone();
   await signIn('timur');
   await server.script({
     method: 'PUT',
@@ -86,7 +77,6 @@ test('a refused like puts the old count back and shows the reason', async () => 
 });
 
 test('swiping on reports impressions and dwell times of the for-you feed in one batch', async () => {
-  await topicsDone();
   await app.open('/');
   await app.shows(FIRST_TITLE);
   await app.page.mouse.move(200, 400);
@@ -106,7 +96,6 @@ test('swiping on reports impressions and dwell times of the for-you feed in one 
 });
 
 test('a guest sees the cover on "Подписки" and gets back to "Для вас"', async () => {
-  await topicsDone();
   await app.open('/');
   await app.shows(FIRST_TITLE);
   await app.page.getByRole('tab', { name: 'Подписки' }).click();
@@ -121,7 +110,6 @@ test('a guest sees the cover on "Подписки" and gets back to "Для ва
 });
 
 test('an account pages "Подписки" by the server\'s cursor', async () => {
-  await topicsDone();
   await signIn('anya');
   await app.open('/');
   await app.page.getByRole('tab', { name: 'Подписки' }).click();
@@ -132,11 +120,17 @@ test('an account pages "Подписки" by the server\'s cursor', async () => 
 });
 
 test('offline, the feed keeps its slides under the banner', async () => {
-  await topicsDone();
   await app.open('/');
   await app.shows(FIRST_TITLE);
   await app.context.setOffline(true);
   await app.shows('Нет сети. Показываем сохранённое');
   await app.shows(FIRST_TITLE);
   await app.context.setOffline(false);
+});
+
+test('a device where topics were never chosen opens the welcome screen once', async () => {
+  await app.context.addInitScript(() => window.localStorage.removeItem('tivra.topicsDone'));
+  await app.open('/');
+  await app.page.waitForURL(/\/welcome$/);
+  await app.expectNoFaults();
 });
