@@ -66,9 +66,12 @@ test('the background hides what is on screen and the return shows it again', () 
 });
 
 test('losing focus hides, and slides that change while unfocused are only remembered', () => {
-  const { result, rerender } = renderHook(({ active }) => useViewTracking(active, 'tag'), {
-    initialProps: { active: true },
-  });
+  const { result, rerender } = renderHook(
+    ({ active }: { active: boolean }) => useViewTracking(active, 'tag'),
+    {
+      initialProps: { active: true },
+    },
+  );
   act(() => result.current([slide(1)]));
   rerender({ active: false });
   act(() => result.current([slide(2)]));
