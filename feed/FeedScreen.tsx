@@ -75,6 +75,12 @@ export function pillText(count: number): string {
   return `${shown} ${plural(count, 'новый пост', 'новых поста', 'новых постов')}`;
 }
 
+// Mounted once the session is ready, so the token the boot restores counts as the first, not a change.
+function IdentityReset({ token }: { token: string | null }) {
+  useResetOnIdentity(token);
+  return null;
+}
+
 export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedScreenProps) {
   const { c } = useTheme();
   const session = useSession();
@@ -95,7 +101,6 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const [slideHeight, setSlideHeight] = useState(screen.height);
 
   const feed = useFeed(tab, session.ready, me !== null);
-  useResetOnIdentity(session.token);
 
   const emptyFollowing =
     me !== null && tab === 'following' && !feed.loading && !feed.error && feed.slides.length === 0;
@@ -209,6 +214,7 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const rowTop = insets.top + 14;
   return (
     <View style={[styles.root, { backgroundColor: c.bg }]}>
+      {session.ready ? <IdentityReset token={session.token} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         {content}
       </View>

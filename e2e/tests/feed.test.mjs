@@ -129,7 +129,7 @@ test('offline, the feed keeps its slides under the banner', async () => {
 });
 
 test('a device where topics were never chosen opens the welcome screen once', async () => {
-  await app.context.addInitScript(() => window.localStorage.removeItem('tivra.topicsDone'));
+  await app.firstRun();
   await app.open('/');
   await app.page.waitForURL(/\/welcome$/);
   await app.expectNoFaults();
