@@ -281,8 +281,8 @@ export const FeedList = memo(function FeedList(props: FeedListProps) {
       viewabilityConfigCallbackPairs={viewabilityPairs.current}
       // Only the slide on screen and its neighbours are drawn.
       windowSize={3}
-      initialNumToRender={2}
-      maxToRenderPerBatch={2}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
       removeClippedSubviews
       ListFooterComponent={footer}
       refreshControl={
