@@ -13,6 +13,9 @@ function setting(value: string | undefined, fallback: string): string {
 export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_ORIGIN);
 export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS);
 
+/** Host of the messenger's public links (channels and bots), without scheme or slashes. */
+export const TELEGRAM_HOST = setting(process.env.EXPO_PUBLIC_TELEGRAM_HOST, 't.me');
+
 // Over-the-air updates: the address the build fetches updates from and the certificate that
 // signs them (the same values the app config hands the native update module). Updates run only
 // when both are set and the address is https: an unsigned update would be code nobody checked.
