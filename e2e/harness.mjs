@@ -1,9 +1,28 @@
 // What every browser test uses: a browser page on the served web build, and the fake server's
 // control endpoints (the server runs in the runner's process, see e2e/run.mjs).
+//
+// Tests wait on conditions, never on network idle or a fixed sleep:
+//   const app = setupApp();              // hooks of the file: browser, fresh page and server per test
+//   await app.open('/p/12');             // goes there and waits until the app is ready (the web
+//                                        // ready cover lifted: the session knows who this is)
+//   await app.reload();                  // the same after a reload
+//   await app.shows('Лента');            // waits until a text is shown; returns its locator
+//   await app.shows(/^Пост/, { exact }); // a pattern or an exact text
+//   const [req] = await server.received('POST', '/v1/guest');     // once ≥ 1 was answered
+//   const reqs = await server.received('GET', '/v1/feed', 2);    // once ≥ 2 were answered
+//   await app.expectNoFaults();          // the server refused nothing
+//   await app.expectFaults([{ path: '/v1/x', reason: /Missing field/ }]); // refusals provoked on purpose
+// `server.received` resolves once the server has answered the requests (their reply may still be on
+// its way to the page): to check what the app did with a reply, wait for what the app shows.
+// E2E_CPU_SLOWDOWN=4 slows Chromium's CPU four times (CI runs the suite both ways).
 import { after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchChromium } from './chromium.mjs';
 import { E2E_API_ORIGIN, E2E_APP_URL } from './config.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+// Every wait's limit; a slowed CPU gets more time, never a different condition.
+export const WAIT_MS = 15_000 * Math.max(1, CPU_SLOWDOWN / 2);
 
 async function controlCall(path, body) {
   const res = await fetch(`${E2E_API_ORIGIN}/__control/${path}`, {
@@ -11,7 +30,7 @@ async function controlCall(path, body) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
   return res.json();
 }
 
@@ -21,12 +40,35 @@ export const server = {
   script: (s) => controlCall('script', s),
   log: async () => (await controlCall('log')).log,
   faults: async () => (await controlCall('log')).faults,
+  /** The requests of a path logged so far; to wait for them use `received`. */
   requests: async (method, path) =>
     (await server.log()).filter((e) => e.method === method && e.path === path),
+  /** Waits until the server has answered at least `count` requests of a path; resolves with them all. */
+  received: async (method, path, count = 1) =>
+    (await controlCall('wait', { method, path, count, timeoutMs: WAIT_MS })).requests,
   db: (body) => controlCall('db', body),
   livePush: (frame, userId) => controlCall('live/push', { frame, userId }),
   liveClose: (code) => controlCall('live/close', { code }),
 };
+
+// Runs in the page before its scripts: notes when the ready cover, once drawn, has gone. A
+// mutation observer sees the cover even if it lifts between two looks of the test.
+function watchReadyCover() {
+  const COVER = '[data-testid="web-ready-cover"]';
+  let drawn = false;
+  const observer = new MutationObserver((records) => {
+    if (!drawn) {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.nodeType === 1 && (node.matches(COVER) || node.querySelector(COVER))) drawn = true;
+    }
+    if (drawn && !document.querySelector(COVER)) {
+      window.__e2eReady = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
 
 /**
  * Declares the hooks of one test file: a browser for the file, a fresh context and server
@@ -38,22 +80,69 @@ export function setupApp() {
     app.browser = await launchChromium();
   });
   after(async () => {
+    await app.context?.close();
     await app.browser?.close();
   });
-  beforeEach(async (t) => {
-    await server.reset();
+  beforeEach(async () => {
+    // The old page goes first, so none of its late requests reaches the next test's log.
     await app.context?.close();
+    app.context = undefined;
+    await server.reset();
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+    app.context.setDefaultTimeout(WAIT_MS);
+    await app.context.addInitScript(watchReadyCover);
     app.page = await app.context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     app.errors = [];
     app.page.on('pageerror', (error) => app.errors.push(error));
   });
-  app.open = async (path = '/') => {
+  /** Waits until the app has drawn its first screen for a known identity (the ready cover lifted). */
+  app.ready = async () => {
+    await app.page
+      .waitForFunction(() => window.__e2eReady === true, null, { timeout: WAIT_MS })
+      .catch((error) => {
+        throw new Error(`the app did not get ready: ${error.message}`);
+      });
+  };
+  /** Opens a path of the app and waits until it is ready; `{ ready: false }` only navigates. */
+  app.open = async (path = '/', { ready = true } = {}) => {
     await app.page.goto(E2E_APP_URL + path);
+    if (ready) await app.ready();
+  };
+  app.reload = async () => {
+    await app.page.reload();
+    await app.ready();
+  };
+  /** Waits until a text (a string, or a pattern) is shown; resolves with its locator. */
+  app.shows = async (text, { exact = typeof text === 'string' } = {}) => {
+    const found = app.page.getByText(text, { exact }).first();
+    await found.waitFor({ state: 'visible' });
+    return found;
   };
   /** Fails the test when the fake server logged a client fault. */
   app.expectNoFaults = async () => {
     assert.deepEqual(await server.faults(), []);
+  };
+  /**
+   * For tests that make the app send what the server refuses: the faults logged are exactly
+   * these, in order; each names its path and a reason (a text it contains, or a pattern).
+   */
+  app.expectFaults = async (expected) => {
+    const faults = await server.faults();
+    const describe = (list) => list.map((f) => `${f.method ?? '*'} ${f.path}: ${f.reason}`).join('\n');
+    const fits =
+      faults.length === expected.length &&
+      expected.every((want, i) => {
+        const got = faults[i];
+        if (got.path !== want.path || (want.method && got.method !== want.method)) return false;
+        return want.reason instanceof RegExp
+          ? want.reason.test(got.reason)
+          : got.reason.includes(want.reason);
+      });
+    assert.ok(fits, `faults differ\nexpected:\n${describe(expected)}\nlogged:\n${describe(faults)}`);
   };
   return app;
 }

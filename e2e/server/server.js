@@ -100,7 +100,44 @@ async function createFakeServer(options = {}) {
     log: [],
     faults: [],
     scripts: [],
+    // Counts resets: a request that began before the last one belongs to a finished test.
+    generation: 0,
   };
+  // Tests waiting for requests to arrive: see `waitFor` below.
+  const waiters = new Set();
+
+  function matching(method, pathname) {
+    return state.log.filter((e) => e.handled && e.method === method && e.path === pathname);
+  }
+
+  function wake() {
+    for (const waiter of waiters) {
+      const found = matching(waiter.method, waiter.path);
+      if (found.length >= waiter.count) waiter.done(found);
+    }
+  }
+
+  /** Resolves with the requests of a path once at least `count` of them were handled. */
+  function waitFor({ method, path: pathname, count = 1, timeoutMs = 15_000 }) {
+    return new Promise((resolve, reject) => {
+      const waiter = { method, path: pathname, count };
+      const timer = setTimeout(() => {
+        waiters.delete(waiter);
+        const seen = matching(method, pathname).length;
+        reject(new Error(`${count} × ${method} ${pathname} expected, ${seen} received`));
+      }, timeoutMs);
+      waiter.done = (found) => {
+        clearTimeout(timer);
+        waiters.delete(waiter);
+        resolve(found);
+      };
+      waiters.add(waiter);
+      wake();
+    });
+  }
+
+  // The log entry of each request, marked handled once its reply is sent.
+  const entryOf = new WeakMap();
 
   const api = {
     /** Registers a handler: (ctx) => Reply | plain value (200 JSON) | undefined (204). */
@@ -111,6 +148,8 @@ async function createFakeServer(options = {}) {
   for (const mod of loadRouteModules()) mod.register(api, { fail, Reply, NO_CONTENT });
 
   function fault(entry, reason) {
+    // A handler still running for a test that has ended.
+    if (entry.generation !== state.generation) return;
     entry.fault = reason;
     state.faults.push({ method: entry.method, path: entry.path, reason });
     if (!options.quiet) console.error(`[fake server] client fault: ${entry.method} ${entry.path}: ${reason}`);
@@ -158,6 +197,13 @@ async function createFakeServer(options = {}) {
         return ok();
       case '/__control/log':
         return ok({ log: state.log, faults: state.faults });
+      case '/__control/wait':
+        try {
+          return ok({ requests: await waitFor(body) });
+        } catch (error) {
+          res.writeHead(408, { 'content-type': 'application/json', ...CORS });
+          return void res.end(JSON.stringify({ error: String(error.message) }));
+        }
       case '/__control/live/push':
         live.push(body.frame, body.userId);
         return ok();
@@ -183,8 +229,16 @@ async function createFakeServer(options = {}) {
       res.end();
       return;
     }
-    const raw = await readBody(req);
+    const generation = state.generation;
+    let raw;
+    try {
+      raw = await readBody(req);
+    } catch {
+      return; // the client went away mid-request
+    }
     if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, raw);
+    // A late request of a closed page must not land in the next test's log.
+    if (generation !== state.generation) return void req.socket.destroy();
 
     const headers = req.headers;
     const entry = {
@@ -195,8 +249,10 @@ async function createFakeServer(options = {}) {
       headers: { ...headers },
       body: undefined,
       at: Date.now(),
+      generation,
     };
     state.log.push(entry);
+    entryOf.set(req, entry);
 
     const contentType = String(headers['content-type'] ?? '');
     const isMultipart = contentType.startsWith('multipart/form-data');
@@ -230,7 +286,11 @@ async function createFakeServer(options = {}) {
     const script = takeScript(method, url.pathname);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
-      if (script.hang) return; // never answers: the client's time limit must end it
+      if (script.hang) {
+        // Never answers: the client's time limit must end it. It still counts as received.
+        entry.handled = true;
+        return void wake();
+      }
       if (script.destroy) return void req.socket.destroy();
       const replyHeaders = {};
       if (script.retryAfter !== undefined) replyHeaders['retry-after'] = String(script.retryAfter);
@@ -299,11 +359,19 @@ async function createFakeServer(options = {}) {
   }
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      console.error('[fake server]', error);
-      if (!res.headersSent) res.writeHead(500, CORS);
-      res.end();
-    });
+    handle(req, res)
+      .catch((error) => {
+        console.error('[fake server]', error);
+        if (!res.headersSent) res.writeHead(500, CORS);
+        res.end();
+      })
+      .finally(() => {
+        const entry = entryOf.get(req);
+        if (entry && !entry.handled) {
+          entry.handled = true;
+          wake();
+        }
+      });
   });
   const wss = new WebSocketServer({ noServer: true });
   const live = createLive(wss, state);
@@ -325,12 +393,16 @@ async function createFakeServer(options = {}) {
     port,
     state,
     live,
+    /** The HTTP server itself, for tests that watch its events. */
+    http: server,
     get log() {
       return state.log;
     },
     get faults() {
       return state.faults;
     },
+    /** Resolves with the requests of a path once at least `count` of them were answered. */
+    waitFor,
     /** Requests made to a path (without query), in order. */
     requests(method, pathname) {
       return state.log.filter((e) => e.method === method && (pathname === undefined || e.path === pathname));
@@ -347,6 +419,7 @@ async function createFakeServer(options = {}) {
       state.faults.length = 0;
     },
     reset() {
+      state.generation += 1;
       state.db = createDb();
       state.scripts.length = 0;
       control.clearLog();

@@ -4,58 +4,58 @@ import { setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
-// One path for every route file; each must open a screen of the app, not the router's
-// "unmatched route" page, and draw without a script error.
+// One path for every route file and the screen it must open: its placeholder's name until the
+// screen is built (replace the name with a text of the real screen when it lands).
 const PATHS = [
-  '/',
-  '/search?q=%40anna',
-  '/compose',
-  '/notifications',
-  '/profile',
-  '/(tabs)/profile',
-  '/admin',
-  '/auth/yandex?code=abc',
-  '/badges/anna',
-  '/blocked',
-  '/chat/7',
-  '/editor?quote=12',
-  '/i/abcd1234',
-  '/invite',
-  '/legal/privacy',
-  '/messages',
-  '/messages/new',
-  '/messages/requests',
-  '/p/12?comments=1',
-  '/password',
-  '/profile-edit',
-  '/search-feed?q=море&start=3',
-  '/settings/account',
-  '/settings/devices',
-  '/settings',
-  '/settings/messages',
-  '/settings/notifications',
-  '/settings/security',
-  '/stats/12',
-  '/stats/profile',
-  '/story/12',
-  '/tag-feed?tag=море&sort=new&start=3',
-  '/tag/Море',
-  '/telegram-import',
-  '/thread/12',
-  '/topics',
-  '/tune',
-  '/u/anna/feed?list=saved',
-  '/u/anna',
-  '/u/anna/people?tab=following',
-  '/welcome',
+  ['/', 'FeedTab'],
+  ['/search?q=%40anna', 'Search'],
+  ['/compose', 'Скоро — в следующих обновлениях приложения'],
+  ['/notifications', 'Notifications'],
+  ['/profile', 'ProfileTab'],
+  ['/(tabs)/profile', 'ProfileTab'],
+  ['/admin', 'AdminScreen'],
+  ['/auth/yandex?code=abc', 'YandexReturn'],
+  ['/badges/anna', 'BadgesScreen'],
+  ['/blocked', 'Blocked'],
+  ['/chat/7', 'ChatScreen'],
+  ['/editor?quote=12', 'Compose'],
+  ['/i/abcd1234', 'InviteLink'],
+  ['/invite', 'InviteScreen'],
+  ['/legal/privacy', 'Legal'],
+  ['/messages', 'Inbox'],
+  ['/messages/new', 'NewMessage'],
+  ['/messages/requests', 'Requests'],
+  ['/p/12?comments=1', 'PostScreen'],
+  ['/password', 'PasswordScreen'],
+  ['/profile-edit', 'ProfileEdit'],
+  ['/search-feed?q=море&start=3', 'SearchFeed'],
+  ['/settings/account', 'AccountSettings'],
+  ['/settings/devices', 'Devices'],
+  ['/settings', 'Settings'],
+  ['/settings/messages', 'MessagesSettings'],
+  ['/settings/notifications', 'NotificationsSettings'],
+  ['/settings/security', 'SecuritySettings'],
+  ['/stats/12', 'PostStatsScreen'],
+  ['/stats/profile', 'ProfileStatsScreen'],
+  ['/story/12', 'StoryScreen'],
+  ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
+  ['/tag/Море', 'TagScreen'],
+  ['/telegram-import', 'TelegramImport'],
+  ['/thread/12', 'ThreadScreen'],
+  ['/topics', 'TopicsRoute'],
+  ['/tune', 'TuneScreen'],
+  ['/u/anna/feed?list=saved', 'ProfileFeed'],
+  ['/u/anna', 'UserScreen'],
+  ['/u/anna/people?tab=following', 'PeopleScreen'],
+  ['/welcome', 'WelcomeScreen'],
 ];
 
-test('every route path opens a screen of the app', async () => {
-  for (const path of PATHS) {
+test('every route path opens its own screen', async () => {
+  for (const [path, shown] of PATHS) {
     await app.open(path);
-    await app.page.waitForFunction(() => document.body.innerText.trim().length > 0);
-    const text = await app.page.evaluate(() => document.body.innerText);
-    assert.doesNotMatch(text, /Unmatched Route|could not be found/i, `${path} matched no route`);
+    await app.shows(shown).catch((error) => {
+      throw new Error(`${path} did not show "${shown}": ${error.message}`);
+    });
   }
   assert.deepEqual(app.errors, []);
 });

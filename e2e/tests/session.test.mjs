@@ -4,14 +4,8 @@ import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
-async function settle() {
-  await app.page.getByRole('tab', { name: 'Лента' }).first().waitFor();
-  await app.page.waitForLoadState('networkidle');
-}
-
 test('a first start creates one guest, and a reload reuses the stored guest id', async () => {
   await app.open('/');
-  await settle();
   const created = await server.requests('POST', '/v1/guest');
   assert.equal(created.length, 1);
   assert.equal(created[0].headers.authorization, undefined);
@@ -20,10 +14,17 @@ test('a first start creates one guest, and a reload reuses the stored guest id',
   const guestId = await app.page.evaluate(() => window.localStorage.getItem('tivra.guest'));
   assert.ok(guestId, 'the guest id is stored on the device');
 
-  await app.page.reload();
-  await settle();
+  await app.reload();
   assert.equal((await server.requests('POST', '/v1/guest')).length, 1, 'no second guest after a reload');
   assert.deepEqual(app.errors, []);
+  await app.expectNoFaults();
+});
+
+test('the app is ready only once the session is: a slow guest creation is waited out', async () => {
+  await server.script({ method: 'POST', path: '/v1/guest', delayMs: 1500, passThrough: true });
+  await app.open('/');
+  assert.ok(await app.page.evaluate(() => window.localStorage.getItem('tivra.guest')));
+  assert.equal((await server.requests('POST', '/v1/guest')).length, 1);
   await app.expectNoFaults();
 });
 
@@ -34,7 +35,6 @@ test('an account boots with its token and fetches its own profile', async () => 
     token,
   );
   await app.open('/');
-  await settle();
   const me = await server.requests('GET', '/v1/me');
   assert.equal(me.length, 1);
   assert.equal(me[0].headers.authorization, `Bearer ${token}`);
@@ -48,7 +48,6 @@ test('an account boots with its token and fetches its own profile', async () => 
 test('an ended session turns into a guest once, with a new guest id', async () => {
   await app.context.addInitScript(() => window.localStorage.setItem('tivra.secure.tivra.token', 'tok-ended'));
   await app.open('/');
-  await settle();
   assert.equal((await server.requests('POST', '/v1/guest')).length, 1);
   const stored = await app.page.evaluate(() => ({
     token: window.localStorage.getItem('tivra.secure.tivra.token'),

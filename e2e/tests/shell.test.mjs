@@ -6,19 +6,7 @@ const app = setupApp();
 
 const TABS = ['Лента', 'Поиск', 'Написать пост', 'Уведомления', 'Профиль'];
 
-async function reports() {
-  return server.requests('POST', '/v1/client-errors');
-}
-
-async function waitForReports(count) {
-  const deadline = Date.now() + 5000;
-  let sent = await reports();
-  while (sent.length < count && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    sent = await reports();
-  }
-  return sent;
-}
+const reportMessages = (reports) => reports.map((r) => r.body.message);
 
 // Only the browser-test build has the hook (EXPO_PUBLIC_E2E=1): it makes drawing fail under the root.
 async function failDrawing(message) {
@@ -78,25 +66,30 @@ test('a drawing failure shows the crash screen, is reported once, and the app dr
   await app.open('/');
   await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
   await failDrawing('Экран не нарисовался');
-  await app.page.getByText('Что-то пошло не так').waitFor();
-  await app.page.getByText('Мы узнаем об этой ошибке и исправим её.').waitFor();
+  await app.shows('Что-то пошло не так');
+  await app.shows('Мы узнаем об этой ошибке и исправим её.');
 
-  const [report, ...more] = await waitForReports(1);
-  assert.deepEqual(more, []);
+  const [report] = await server.received('POST', '/v1/client-errors');
   assert.equal(report.body.message, 'Экран не нарисовался');
   assert.equal(report.body.where, 'screen');
   assert.equal(report.body.platform, 'android');
   assert.equal(report.headers.authorization, undefined);
   assert.equal(report.headers['x-guest-id'], undefined);
 
-  await app.page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
-  await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
-
-  // The same failure again: the crash screen again, but no second report.
+  const retry = async () => {
+    await app.page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
+    await app.page.getByRole('tab', { name: 'Лента', exact: true }).waitFor();
+  };
+  await retry();
+  // The same failure again: the crash screen again, but no second report. A different failure
+  // after it is reported, so once its report is in, a repeat of the first would be in too.
   await failDrawing('Экран не нарисовался');
-  await app.page.getByText('Что-то пошло не так').waitFor();
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  assert.equal((await reports()).length, 1);
+  await app.shows('Что-то пошло не так');
+  await retry();
+  await failDrawing('Другой экран не нарисовался');
+  await app.shows('Что-то пошло не так');
+  const reports = await server.received('POST', '/v1/client-errors', 2);
+  assert.deepEqual(reportMessages(reports), ['Экран не нарисовался', 'Другой экран не нарисовался']);
   assert.deepEqual(app.errors, []);
   await app.expectNoFaults();
 });

@@ -72,3 +72,45 @@ describe('scripted replies', () => {
     expect(await res.text()).toBe('<html>bad gateway</html>');
   });
 });
+
+describe('waiting for requests', () => {
+  const get = (path: string) => fetch(`${server.url}${path}`, { headers: { accept: 'application/json' } });
+
+  test('resolves once the count of a path was answered, with every request of it', async () => {
+    server.script({ path: '/v1/slow', status: 204, delayMs: 50, times: 2 });
+    const waited = server.waitFor({ method: 'GET', path: '/v1/slow', count: 2 });
+    let resolved = false;
+    void waited.then(() => (resolved = true));
+    await get('/v1/slow');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(resolved).toBe(false);
+    await get('/v1/slow');
+    expect((await waited).map((entry: { path: string }) => entry.path)).toEqual(['/v1/slow', '/v1/slow']);
+  });
+
+  test('a hanging request counts as received; too few by the limit is an error naming the counts', async () => {
+    server.script({ path: '/v1/hang', hang: true });
+    void get('/v1/hang').catch(() => undefined);
+    await expect(server.waitFor({ method: 'GET', path: '/v1/hang' })).resolves.toHaveLength(1);
+    await expect(
+      server.waitFor({ method: 'GET', path: '/v1/none', count: 1, timeoutMs: 20 }),
+    ).rejects.toThrow('1 × GET /v1/none expected, 0 received');
+  });
+
+  test('a request begun before a reset is cut and never reaches the new log', async () => {
+    server.script({ path: '/v1/late', status: 204 });
+    const http = require('node:http') as typeof import('node:http');
+    const req = http.request(`${server.url}/v1/late`, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+    });
+    const cut = new Promise((resolve) => req.on('error', resolve));
+    const begun = new Promise((resolve) => server.http.once('request', resolve));
+    req.write('{"a":');
+    await begun;
+    server.reset();
+    req.end('1}');
+    await cut;
+    expect(server.log).toEqual([]);
+  });
+});
