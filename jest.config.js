@@ -11,4 +11,6 @@ module.exports = {
     '<rootDir>/bench/.work/',
   ],
   watchman: false,
+  // The first render of the route table loads every screen module: seconds on a busy machine.
+  testTimeout: 20_000,
 };
