@@ -40,7 +40,7 @@ const PATHS = [
   ['/story/12', 'StoryScreen'],
   ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
   ['/tag/Море', 'TagScreen'],
-  ['/telegram-import', 'TelegramImport'],
+  ['/telegram-import', 'Импорт из Telegram'],
   ['/thread/12', 'ThreadScreen'],
   ['/topics', 'TopicsRoute'],
   ['/tune', 'TuneScreen'],
