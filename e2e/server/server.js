@@ -1,9 +1,11 @@
 // The fake API server: HTTP and the live WebSocket on 127.0.0.1, with in-memory data.
 // It is strict on purpose: whatever the real server would refuse is refused here and
-// recorded in `faults`, so a client mistake fails the test that caused it.
+// recorded in `faults` (a route's 400 "bad_request" included), so a client mistake fails the test
+// that caused it.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const busboy = require('busboy');
 const { WebSocketServer } = require('ws');
 const { createDb } = require('./db');
 const { createLive } = require('./live');
@@ -155,6 +157,12 @@ async function createFakeServer(options = {}) {
     if (!options.quiet) console.error(`[fake server] client fault: ${entry.method} ${entry.path}: ${reason}`);
   }
 
+  /** A route's "bad_request" means the client sent what the server refuses: a fault, with its reason. */
+  function refused(entry, reply) {
+    if (reply.status === 400 && reply.body?.error === 'bad_request') fault(entry, reply.body.message);
+    return reply;
+  }
+
   function takeScript(method, pathname) {
     const index = state.scripts.findIndex(
       (s) => (s.method ?? method) === method && (s.path === pathname || (s.match && s.match(pathname))),
@@ -281,7 +289,14 @@ async function createFakeServer(options = {}) {
       fault(entry, 'content-type without a body');
       return send(res, fail(400, 'bad_request', 'Content-Type without a body'));
     }
-    if (isMultipart) entry.multipart = parseMultipart(raw, contentType);
+    if (isMultipart) {
+      try {
+        entry.multipart = await parseMultipart(raw, headers);
+      } catch (error) {
+        fault(entry, `malformed multipart body: ${error.message}`);
+        return send(res, fail(400, 'bad_request', 'Malformed multipart body'));
+      }
+    }
 
     const script = takeScript(method, url.pathname);
     if (script) {
@@ -312,7 +327,13 @@ async function createFakeServer(options = {}) {
     const identity = identify(headers);
     for (const r of routes) {
       if (r.method !== method) continue;
-      const params = r.match(url.pathname);
+      let params;
+      try {
+        params = r.match(url.pathname);
+      } catch {
+        fault(entry, 'malformed address');
+        return send(res, fail(400, 'bad_request', 'Malformed address'));
+      }
       if (!params) continue;
       const ctx = {
         method,
@@ -335,11 +356,11 @@ async function createFakeServer(options = {}) {
         if (identity.badToken && !IGNORES_STALE_TOKEN.has(url.pathname))
           throw fail(401, 'unauthorized', 'Сессия истекла');
         const result = await r.handler(ctx);
-        if (result instanceof Reply) return send(res, result);
+        if (result instanceof Reply) return send(res, refused(entry, result));
         if (result === undefined) return send(res, NO_CONTENT);
         return send(res, new Reply(200, result));
       } catch (error) {
-        if (error instanceof Reply) return send(res, error);
+        if (error instanceof Reply) return send(res, refused(entry, error));
         console.error('[fake server] handler failed', method, url.pathname, error);
         return send(res, fail(500, 'internal', 'Internal error'));
       }
@@ -435,28 +456,23 @@ async function createFakeServer(options = {}) {
   return control;
 }
 
-/** A small multipart reader: enough for the photo upload's one file field. */
-function parseMultipart(raw, contentType) {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!boundary) return { parts: [] };
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts = [];
-  let start = raw.indexOf(marker);
-  while (start >= 0) {
-    const next = raw.indexOf(marker, start + marker.length);
-    if (next < 0) break;
-    const chunk = raw.subarray(start + marker.length + 2, next - 2);
-    const split = chunk.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const head = chunk.subarray(0, split).toString('utf8');
-      const name = /name="([^"]*)"/.exec(head)?.[1];
-      const filename = /filename="([^"]*)"/.exec(head)?.[1];
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
-      parts.push({ name, filename, type, size: chunk.length - split - 4 });
-    }
-    start = next;
-  }
-  return { parts };
+/** The parts of a multipart form: each field's name, file name, type and size in bytes. */
+function parseMultipart(raw, headers) {
+  return new Promise((resolve, reject) => {
+    const parts = [];
+    const form = busboy({ headers });
+    form.on('file', (name, stream, info) => {
+      const part = { name, filename: info.filename, type: info.mimeType, size: 0 };
+      parts.push(part);
+      stream.on('data', (chunk) => (part.size += chunk.length));
+    });
+    form.on('field', (name, value, info) => {
+      parts.push({ name, filename: undefined, type: info.mimeType, size: Buffer.byteLength(value) });
+    });
+    form.on('error', reject);
+    form.on('close', () => resolve({ parts }));
+    form.end(raw);
+  });
 }
 
 module.exports = { createFakeServer, fail, Reply, NO_CONTENT };

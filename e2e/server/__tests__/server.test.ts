@@ -13,6 +13,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
+/** The log's newest entry; the server's log is untyped JavaScript. */
+const lastEntry = () => (server.log as { fault?: string; multipart?: unknown }[]).at(-1) ?? {};
+
 const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
 describe('the fake server refuses what the real server would', () => {
@@ -112,5 +115,122 @@ describe('waiting for requests', () => {
     req.end('1}');
     await cut;
     expect(server.log).toEqual([]);
+  });
+});
+
+describe('every refusal of a route is a client fault with its reason', () => {
+  type How = { who?: 'guest' | 'anya'; method?: string; body?: unknown };
+  const login = { username: 'anya', password: 'tivra-demo', device: 'd' };
+
+  async function send(path: string, { who, method, body }: How = {}) {
+    const identity: Record<string, string> = {};
+    if (who === 'guest') identity['x-guest-id'] = server.state.db.newGuest();
+    if (who === 'anya') {
+      const { token } = server.state.db.control({ op: 'issueToken', username: 'anya' });
+      identity.authorization = `Bearer ${token}`;
+    }
+    return fetch(`${server.url}${path}`, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers: { ...(body === undefined ? { accept: 'application/json' } : JSON_HEADERS), ...identity },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  test.each<[string, string, How, string]>([
+    [
+      'an unknown body field',
+      'POST /v1/auth/login',
+      { body: { ...login, remember: true } },
+      'Unknown field "remember"',
+    ],
+    [
+      'a missing field',
+      'POST /v1/auth/login',
+      { body: { username: 'anya', device: 'd' } },
+      'Missing field "password"',
+    ],
+    [
+      'a wrong field type',
+      'POST /v1/auth/login',
+      { body: { ...login, device: 7 } },
+      'Field "device" has the wrong type',
+    ],
+    [
+      'a wrong query',
+      'GET /v1/feed?tab=foryou&limit=ten',
+      { who: 'guest' },
+      'Query parameter "limit" must be a whole number',
+    ],
+    [
+      'an unknown query parameter',
+      'GET /v1/feed?tab=foryou&limit=10&page=2',
+      { who: 'guest' },
+      'Unknown query parameter "page"',
+    ],
+    [
+      'a body where none is taken',
+      'PUT /v1/users/marina/follow',
+      { who: 'anya', body: {} },
+      'This request takes no body',
+    ],
+  ])('%s', async (_name, line, how, reason) => {
+    const [method, path] = line.split(' ');
+    const res = await send(path, { ...how, method });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'bad_request', message: reason });
+    expect(server.faults).toEqual([{ method, path: path.split('?')[0], reason }]);
+    expect(lastEntry().fault).toBe(reason);
+  });
+
+  test('a well-formed request of the same route is no fault', async () => {
+    expect((await send('/v1/auth/login', { body: login })).status).toBe(200);
+    expect(server.faults).toEqual([]);
+  });
+
+  test('a malformed address is a 400 fault, and the server goes on serving', async () => {
+    const res = await send('/v1/users/%E0%A4%A');
+    expect(res.status).toBe(400);
+    expect(server.faults).toEqual([
+      { method: 'GET', path: '/v1/users/%E0%A4%A', reason: 'malformed address' },
+    ]);
+    expect((await send('/v1/auth/login', { body: login })).status).toBe(200);
+  });
+});
+
+describe('uploads', () => {
+  test('a malformed multipart body is a 400 fault, and the server goes on serving', async () => {
+    const res = await fetch(`${server.url}/v1/media`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data' },
+      body: 'no boundary at all',
+    });
+    expect(res.status).toBe(400);
+    expect(server.faults).toEqual([
+      expect.objectContaining({
+        path: '/v1/media',
+        reason: expect.stringMatching(/^malformed multipart body/),
+      }),
+    ]);
+    const ok = await fetch(`${server.url}/v1/media`, { method: 'OPTIONS' });
+    expect(ok.status).toBe(204);
+  });
+
+  test('the parts of a form: names, file names, types and sizes', async () => {
+    const { token } = server.state.db.control({ op: 'issueToken', username: 'anya' });
+    const form = new FormData();
+    form.append('note', 'привет');
+    form.append('file', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'photo.jpg');
+    const res = await fetch(`${server.url}/v1/media`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    expect(lastEntry().multipart).toEqual({
+      parts: [
+        { name: 'note', filename: undefined, type: 'text/plain', size: 12 },
+        { name: 'file', filename: 'photo.jpg', type: 'image/jpeg', size: 1234 },
+      ],
+    });
   });
 });

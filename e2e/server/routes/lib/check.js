@@ -1,5 +1,7 @@
 // Checks of what the client sends, as strict as the real server: a body or query that does not
-// match is refused with 400 and an English message, which the client must never show.
+// match is refused with 400 "bad_request" and an English message, which the client must never
+// show; the server records each such refusal as a client fault with that message as its reason.
+const { z } = require('zod');
 
 const TYPES = {
   string: (v) => typeof v === 'string',
@@ -31,12 +33,40 @@ function ruleOf(shape) {
   return { test: TYPES[type], optional: shape.startsWith('?'), nullable: shape.endsWith('|null') };
 }
 
+/** The value at a path of a zod issue, to tell a missing field from a wrong one. */
+function at(value, path) {
+  return path.reduce((v, key) => (v !== null && typeof v === 'object' ? v[key] : undefined), value);
+}
+
+/** The first problem of a failed zod check, in the words of the shape checks below. */
+function zodReason(value, issue) {
+  const name = issue.path.join('.');
+  if (issue.code === 'unrecognized_keys')
+    return `Unknown field "${[...issue.path, issue.keys[0]].join('.')}"`;
+  if (!name) return issue.message;
+  const v = at(value, issue.path);
+  if (v === undefined) return `Missing field "${name}"`;
+  if (v === null) return `Field "${name}" must not be null`;
+  return `Field "${name}" has the wrong type: ${issue.message}`;
+}
+
 function makeCheck({ fail }) {
   const bad = (message) => fail(400, 'bad_request', message);
 
-  /** Checks a JSON object against a shape and answers it. */
+  /**
+   * Checks a JSON object against a shape and answers it. The shape is a map of field rules (see
+   * ruleOf) or a zod schema; a zod object refuses unknown fields too (nest `z.strictObject` for
+   * inner objects), as the real server does.
+   */
   function object(value, shape, what = 'Body') {
     if (!TYPES.object(value)) throw bad(`${what} must be a JSON object`);
+    if (shape instanceof z.ZodType) {
+      const loose = shape instanceof z.ZodObject && shape.def.catchall === undefined;
+      const schema = loose ? shape.strict() : shape;
+      const checked = schema.safeParse(value);
+      if (!checked.success) throw bad(zodReason(value, checked.error.issues[0]));
+      return checked.data;
+    }
     for (const field of Object.keys(value)) if (!(field in shape)) throw bad(`Unknown field "${field}"`);
     for (const [field, raw] of Object.entries(shape)) {
       const rule = ruleOf(raw);
