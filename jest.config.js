@@ -11,6 +11,7 @@ module.exports = {
     '<rootDir>/bench/.work/',
   ],
   watchman: false,
-  // The first render of the route table loads every screen module: seconds on a busy machine.
-  testTimeout: 20_000,
+  // The first render of the whole route table loads every screen; on a busy machine that alone
+  // can take longer than jest's default 5 s, and a timeout there says nothing about the code.
+  testTimeout: 30_000,
 };

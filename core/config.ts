@@ -7,11 +7,13 @@ const DEV_SITE_ADDRESS = 'http://127.0.0.1:4010/site';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
-  return (trimmed ? trimmed : fallback).replace(/\/+$/, '');
+  return trimmed ? trimmed : fallback;
 }
 
+// As given: the request function's API_BASE takes off the one trailing "/" it may end in.
 export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_ORIGIN);
-export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS);
+// Links are built by adding paths, so every trailing "/" goes.
+export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS).replace(/\/+$/, '');
 
 /** Host of the messenger's public links (channels and bots), without scheme or slashes. */
 export const TELEGRAM_HOST = setting(process.env.EXPO_PUBLIC_TELEGRAM_HOST, 't.me');

@@ -12,6 +12,7 @@
 //   const reqs = await server.received('GET', '/v1/feed', 2);    // once ≥ 2 were answered
 //   await app.expectNoFaults();          // the server refused nothing
 //   await app.expectFaults([{ path: '/v1/x', reason: /Missing field/ }]); // refusals provoked on purpose
+//   const other = await app.newPage();   // a second page, same storage: other.open(…), other.shows(…)
 // `server.received` resolves once the server has answered the requests (their reply may still be on
 // its way to the page): to check what the app did with a reply, wait for what the app shows.
 // E2E_CPU_SLOWDOWN=4 slows Chromium's CPU four times (CI runs the suite both ways).
@@ -91,36 +92,58 @@ export function setupApp() {
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     app.context.setDefaultTimeout(WAIT_MS);
     await app.context.addInitScript(watchReadyCover);
-    app.page = await app.context.newPage();
+    app.errors = [];
+    app.page = await preparedPage();
+  });
+
+  // A page of the test's context: slowed like the others, its script errors in `app.errors`.
+  async function preparedPage() {
+    const page = await app.context.newPage();
     if (CPU_SLOWDOWN > 1) {
-      const cdp = await app.context.newCDPSession(app.page);
+      const cdp = await app.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
-    app.errors = [];
-    app.page.on('pageerror', (error) => app.errors.push(error));
-  });
-  /** Waits until the app has drawn its first screen for a known identity (the ready cover lifted). */
-  app.ready = async () => {
-    await app.page
-      .waitForFunction(() => window.__e2eReady === true, null, { timeout: WAIT_MS })
-      .catch((error) => {
-        throw new Error(`the app did not get ready: ${error.message}`);
-      });
-  };
-  /** Opens a path of the app and waits until it is ready; `{ ready: false }` only navigates. */
-  app.open = async (path = '/', { ready = true } = {}) => {
-    await app.page.goto(E2E_APP_URL + path);
-    if (ready) await app.ready();
-  };
-  app.reload = async () => {
-    await app.page.reload();
-    await app.ready();
-  };
-  /** Waits until a text (a string, or a pattern) is shown; resolves with its locator. */
-  app.shows = async (text, { exact = typeof text === 'string' } = {}) => {
-    const found = app.page.getByText(text, { exact }).first();
-    await found.waitFor({ state: 'visible' });
-    return found;
+    page.on('pageerror', (error) => app.errors.push(error));
+    return page;
+  }
+
+  // The waiting helpers of one page.
+  function helpersOf(pageOf) {
+    const helpers = {
+      /** Waits until the app has drawn its first screen for a known identity (the ready cover lifted). */
+      ready: async () => {
+        await pageOf()
+          .waitForFunction(() => window.__e2eReady === true, null, { timeout: WAIT_MS })
+          .catch((error) => {
+            throw new Error(`the app did not get ready: ${error.message}`);
+          });
+      },
+      /** Opens a path of the app and waits until it is ready; `{ ready: false }` only navigates. */
+      open: async (path = '/', { ready = true } = {}) => {
+        await pageOf().goto(E2E_APP_URL + path);
+        if (ready) await helpers.ready();
+      },
+      reload: async () => {
+        await pageOf().reload();
+        await helpers.ready();
+      },
+      /** Waits until a text (a string, or a pattern) is shown; resolves with its locator. */
+      shows: async (text, { exact = typeof text === 'string' } = {}) => {
+        const found = pageOf().getByText(text, { exact }).first();
+        await found.waitFor({ state: 'visible' });
+        return found;
+      },
+    };
+    return helpers;
+  }
+  Object.assign(
+    app,
+    helpersOf(() => app.page),
+  );
+  /** One more page in the same context (same storage), with its own helpers: { page, open, … }. */
+  app.newPage = async () => {
+    const page = await preparedPage();
+    return { page, ...helpersOf(() => page) };
   };
   /** Fails the test when the fake server logged a client fault. */
   app.expectNoFaults = async () => {

@@ -33,6 +33,9 @@ if (!process.env.E2E_SKIP_BUILD) {
 const api = await createFakeServer({ port: E2E_API_PORT, quiet: true });
 const web = await serveStatic(E2E_DIST, { port: E2E_APP_PORT });
 
+if (Number(process.env.E2E_CPU_SLOWDOWN ?? 1) > 1)
+  console.log(`e2e: Chromium's CPU slowed ${process.env.E2E_CPU_SLOWDOWN} ×`);
+
 const only = process.argv.slice(2);
 const files = only.length
   ? only

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,8 +9,14 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebFrameProps } from './types';
+import { isWebAddress } from './webFrameAddress';
 
-// The embedded web view; only the props the app uses are passed through.
+// Every navigation is asked about, none is handed to the system by the web view on its own: it
+// otherwise opens any address outside http and https in another app before the judge is asked.
+const ASK_ABOUT_EVERY_ADDRESS = ['*'];
+
+// The embedded web view; only the props the app uses are passed through. It loads web pages
+// only, whatever the caller's judge says; an address of another kind fails to load.
 export function WebFrame({
   uri,
   style,
@@ -22,15 +30,26 @@ export function WebFrame({
   onMessage,
   testID,
 }: WebFrameProps) {
+  const loads = isWebAddress(uri);
+  const failed = useRef(onLoadError);
+  useEffect(() => {
+    failed.current = onLoadError;
+  });
+  useEffect(() => {
+    if (!loads) failed.current?.();
+  }, [uri, loads]);
+
+  if (!loads) return <View style={style} testID={testID} />;
   return (
     <WebView
       source={{ uri }}
       style={style}
       testID={testID}
+      originWhitelist={ASK_ABOUT_EVERY_ADDRESS}
       scrollEnabled={scrollEnabled}
       allowsBackForwardNavigationGestures={backForwardGestures}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        onShouldStartLoad ? onShouldStartLoad(request.url) : true
+        isWebAddress(request.url) && (onShouldStartLoad ? onShouldStartLoad(request.url) : true)
       }
       onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={() => onLoadEnd?.()}

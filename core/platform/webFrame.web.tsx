@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebFrameProps } from './types';
+import { isWebAddress } from './webFrameAddress';
 
 // Frames may run scripts and forms but may never navigate this page or reach its storage.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -15,9 +16,11 @@ function originOf(uri: string): string | null {
 }
 
 // A browser frame in place of the native web view. What a frame cannot tell: HTTP statuses,
-// load failures and later navigations inside it. Only the first address is judged, load
+// network failures and later navigations inside it. Only the first address is judged, load
 // progress jumps to 1 when the page has loaded, and messages are taken only from the frame's
-// own window on the origin of its address (which therefore is not reported with them).
+// own window on the origin of its address (which therefore is not reported with them). The
+// sandbox lets a frame run with its own origin, so only web pages are ever drawn: another
+// address (a javascript: one would run as this page) fails to load, whatever the judge says.
 export function WebFrame({
   uri,
   style,
@@ -25,21 +28,24 @@ export function WebFrame({
   onShouldStartLoad,
   onLoadProgress,
   onLoadEnd,
+  onLoadError,
   onMessage,
   testID,
 }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onShouldStartLoad, onMessage, onLoadEnd, onLoadProgress });
+  const handlers = useRef({ onShouldStartLoad, onMessage, onLoadEnd, onLoadProgress, onLoadError });
   useEffect(() => {
-    handlers.current = { onShouldStartLoad, onMessage, onLoadEnd, onLoadProgress };
+    handlers.current = { onShouldStartLoad, onMessage, onLoadEnd, onLoadProgress, onLoadError };
   });
   // The judge may open the address elsewhere, so it is asked after drawing, once per address.
   const [judged, setJudged] = useState<{ uri: string; allowed: boolean } | null>(null);
+  const webPage = isWebAddress(uri);
   useEffect(() => {
+    if (!webPage) return void handlers.current.onLoadError?.();
     const judge = handlers.current.onShouldStartLoad;
     setJudged({ uri, allowed: judge ? judge(uri) : true });
-  }, [uri]);
-  const allowed = judged !== null && judged.uri === uri && judged.allowed;
+  }, [uri, webPage]);
+  const allowed = webPage && judged !== null && judged.uri === uri && judged.allowed;
 
   useEffect(() => {
     const origin = originOf(uri);

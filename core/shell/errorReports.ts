@@ -1,6 +1,8 @@
 import { API_BASE } from '@/core/api/request';
 import { appVersion, runningUpdateId } from '@/core/platform/appInfo';
 
+import { trackRejections } from './rejectionTracking';
+
 export type ErrorPlace = 'fatal' | 'global' | 'screen';
 
 const MAX_REPORTS = 5;
@@ -68,11 +70,16 @@ function errorHook(): ErrorHook | null {
 
 let installed = false;
 
-/** Reports every uncaught error, then hands it to the handler that was there before, unchanged. */
+/**
+ * Reports every uncaught error, then hands it to the handler that was there before, unchanged;
+ * and every promise rejection nobody handled, as "global" too.
+ */
 export function installErrorReports(): void {
-  const hook = errorHook();
-  if (!hook || installed) return;
+  if (installed) return;
   installed = true;
+  trackRejections((reason) => reportError(reason, 'global'));
+  const hook = errorHook();
+  if (!hook) return;
   const previous = hook.getGlobalHandler();
   hook.setGlobalHandler((error, isFatal) => {
     reportError(error, isFatal ? 'fatal' : 'global');

@@ -42,10 +42,10 @@ function createDb() {
     onControl(op, handler) {
       db.controls[op] = handler;
     },
-    control(body) {
+    control(body, tools) {
       const handler = db.controls[body.op];
       if (!handler) throw new Error(`unknown db control ${body.op}`);
-      return handler(body);
+      return handler(body, tools);
     },
   };
 

@@ -32,8 +32,21 @@ function createLive(wss, state) {
         return;
       }
       if (frame.type === 'ping' && !mode.silent && !mode.noPong) ws.send(JSON.stringify({ type: 'pong' }));
+      if (frame.type === 'typing') relayTyping(entry, frame);
     });
   });
+
+  // A typing notice goes on to the other member of the conversation, never to anyone else.
+  function relayTyping(entry, frame) {
+    const chat = state.db.chats?.get(frame.chatId);
+    if (!chat || !chat.members.includes(entry.userId)) {
+      state.faults.push({ method: 'WS', path: '/v1/live', reason: `typing for chat ${frame.chatId}` });
+      return;
+    }
+    const partner = chat.members[0] === entry.userId ? chat.members[1] : chat.members[0];
+    for (const s of sockets)
+      if (s.authed && s.userId === partner) s.ws.send(JSON.stringify({ type: 'typing', chatId: chat.id }));
+  }
 
   return {
     frames,

@@ -222,7 +222,7 @@ async function createFakeServer(options = {}) {
         live.setMode(body);
         return ok();
       case '/__control/db':
-        return ok(state.db.control(body));
+        return ok(state.db.control(body, { live }));
       default:
         res.writeHead(404, CORS);
         res.end();
@@ -345,6 +345,8 @@ async function createFakeServer(options = {}) {
         multipart: entry.multipart,
         db: state.db,
         identity,
+        /** The live socket server, for frames a change sends to the people concerned. */
+        live,
         /** The signed-in user, or a 401 reply thrown for guests and bad tokens. */
         requireUser() {
           if (identity.user) return identity.user;

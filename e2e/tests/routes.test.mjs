@@ -50,12 +50,20 @@ const PATHS = [
   ['/welcome', 'WelcomeScreen'],
 ];
 
+// Full page loads are what takes the time, so a few pages share the table.
+const PAGES = 4;
+
 test('every route path opens its own screen', async () => {
-  for (const [path, shown] of PATHS) {
-    await app.open(path);
-    await app.shows(shown).catch((error) => {
-      throw new Error(`${path} did not show "${shown}": ${error.message}`);
-    });
-  }
+  const pages = [app, ...(await Promise.all(Array.from({ length: PAGES - 1 }, () => app.newPage())))];
+  await Promise.all(
+    pages.map(async (page, index) => {
+      for (const [path, shown] of PATHS.filter((_, i) => i % PAGES === index)) {
+        await page.open(path);
+        await page.shows(shown).catch((error) => {
+          throw new Error(`${path} did not show "${shown}": ${error.message}`);
+        });
+      }
+    }),
+  );
   assert.deepEqual(app.errors, []);
 });

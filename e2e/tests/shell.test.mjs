@@ -93,3 +93,21 @@ test('a drawing failure shows the crash screen, is reported once, and the app dr
   assert.deepEqual(app.errors, []);
   await app.expectNoFaults();
 });
+
+test('a promise rejection nobody handles is reported in the place global, once per message', async () => {
+  await app.open('/');
+  const reject = (message) =>
+    app.page.evaluate((text) => {
+      void Promise.reject(new Error(text));
+    }, message);
+  await reject('Обещание не сдержано');
+  await reject('Обещание не сдержано');
+  const [report] = await server.received('POST', '/v1/client-errors');
+  assert.equal(report.body.message, 'Обещание не сдержано');
+  assert.equal(report.body.where, 'global');
+  // A different one after them: once its report is in, a repeat of the first would be too.
+  await reject('Другое обещание');
+  const reports = await server.received('POST', '/v1/client-errors', 2);
+  assert.deepEqual(reportMessages(reports), ['Обещание не сдержано', 'Другое обещание']);
+  await app.expectNoFaults();
+});

@@ -366,6 +366,28 @@ describe('replies', () => {
   });
 });
 
+describe('API_BASE', () => {
+  // The origin loses at most one trailing "/", and only in the request function.
+  test.each([
+    ['https://a.example/', 'https://a.example'],
+    ['https://a.example//', 'https://a.example/'],
+    ['https://a.example', 'https://a.example'],
+    ['  https://a.example/  ', 'https://a.example'],
+  ])('the setting %p gives %p', (origin, base) => {
+    const previous = process.env.EXPO_PUBLIC_API_ORIGIN;
+    process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+    try {
+      jest.isolateModules(() => {
+        expect(require('@/core/config').API_ORIGIN).toBe(origin.trim());
+        expect(require('@/core/api/request').API_BASE).toBe(base);
+      });
+    } finally {
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_API_ORIGIN;
+      else process.env.EXPO_PUBLIC_API_ORIGIN = previous;
+    }
+  });
+});
+
 describe('mediaUrl', () => {
   test.each([
     ['/media/1.jpg', `${API_BASE}/media/1.jpg`],

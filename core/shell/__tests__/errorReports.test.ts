@@ -2,6 +2,10 @@ import { API_BASE } from '@/core/api/request';
 import { createFakeFetch } from '@/test/fakeFetch';
 
 jest.mock('@/core/platform/appInfo', () => require('@/test/platform/appInfo'));
+// React Native's own development handling of rejections, which must still be called.
+jest.mock('react-native/Libraries/promiseRejectionTrackingOptions', () => ({
+  default: { onUnhandled: jest.fn(), onHandled: jest.fn() },
+}));
 
 type Reports = typeof import('@/core/shell/errorReports');
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -160,5 +164,84 @@ describe('installErrorReports', () => {
     host.ErrorUtils = undefined;
     const { installErrorReports } = freshReports();
     expect(() => installErrorReports()).not.toThrow();
+  });
+});
+
+describe('promise rejections nobody handled', () => {
+  type Options = {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  };
+  const host = globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: Options) => void } };
+  const development = jest.requireMock('react-native/Libraries/promiseRejectionTrackingOptions').default;
+  let saved: typeof host.HermesInternal;
+  let enable: jest.Mock;
+
+  beforeEach(() => {
+    saved = host.HermesInternal;
+    enable = jest.fn();
+    host.HermesInternal = { enablePromiseRejectionTracker: enable };
+    jest.clearAllMocks();
+  });
+  afterEach(() => {
+    host.HermesInternal = saved;
+  });
+
+  test("each is one report in the place global, and React Native's own handling still runs", () => {
+    freshReports().installErrorReports();
+    expect(enable).toHaveBeenCalledTimes(1);
+    const options: Options = enable.mock.calls[0][0];
+    expect(options.allRejections).toBe(true);
+    const failure = new Error('Обещание не сдержано');
+    options.onUnhandled(3, failure);
+    options.onUnhandled(4, failure);
+    options.onUnhandled(5, 'не ошибка');
+    options.onHandled(3);
+
+    expect(sent().map((call) => call.body)).toEqual([
+      expect.objectContaining({ message: 'Обещание не сдержано', where: 'global' }),
+      expect.objectContaining({ message: 'не ошибка', where: 'global' }),
+    ]);
+    expect(development.onUnhandled.mock.calls).toEqual([
+      [3, failure],
+      [4, failure],
+      [5, 'не ошибка'],
+    ]);
+    expect(development.onHandled.mock.calls).toEqual([[3]]);
+  });
+
+  test('the tracker is enabled once, and without Hermes nothing is', () => {
+    const reports = freshReports();
+    reports.installErrorReports();
+    reports.installErrorReports();
+    expect(enable).toHaveBeenCalledTimes(1);
+    host.HermesInternal = undefined;
+    expect(() => freshReports().installErrorReports()).not.toThrow();
+  });
+
+  test('in the browser an unhandledrejection event is one report in the place global', () => {
+    const listeners: Record<string, (event: { reason: unknown }) => void> = {};
+    const win = {
+      addEventListener: jest.fn(
+        (name: string, listener: (e: { reason: unknown }) => void) => (listeners[name] = listener),
+      ),
+    };
+    const saved = (globalThis as { window?: unknown }).window;
+    (globalThis as { window?: unknown }).window = win;
+    try {
+      let trackRejections: ((report: (reason: unknown) => void) => void) | undefined;
+      jest.isolateModules(() => {
+        ({ trackRejections } = require('@/core/shell/rejectionTracking.web'));
+      });
+      const { reportError } = freshReports();
+      trackRejections?.((reason) => reportError(reason, 'global'));
+      listeners.unhandledrejection({ reason: new Error('Запрос без обработчика') });
+    } finally {
+      (globalThis as { window?: unknown }).window = saved;
+    }
+    expect(sent().map((call) => call.body)).toEqual([
+      expect.objectContaining({ message: 'Запрос без обработчика', where: 'global' }),
+    ]);
   });
 });

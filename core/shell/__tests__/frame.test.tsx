@@ -170,6 +170,9 @@ const ROUTES: [route: string, bar: boolean][] = [
   ['welcome', false],
 ];
 
+// The first route drawing loads every route module, seconds on a busy machine.
+jest.setTimeout(20_000);
+
 describe('the bar rule', () => {
   test.each(ROUTES)('%s: bar %s', (route, bar) => {
     expect(barRoute(route)).toBe(bar);

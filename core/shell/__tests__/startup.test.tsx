@@ -79,6 +79,9 @@ jest.mock('@/feed/FeedTab', () => {
   };
 });
 
+// The first route drawing loads every route module, seconds on a busy machine.
+jest.setTimeout(20_000);
+
 const fake = createFakeFetch();
 let restoreFetch: () => void;
 const GUEST_DELAY_MS = 4000;

@@ -262,6 +262,7 @@ function presentNotif(db, n, viewer) {
 }
 
 module.exports = {
+  canMessage,
   presentMedia,
   presentAuthor,
   presentPost,
