@@ -13,7 +13,7 @@ const PATHS = [
   ['/notifications', 'Войдите, чтобы видеть уведомления'],
   ['/profile', 'ProfileTab'],
   ['/(tabs)/profile', 'ProfileTab'],
-  ['/admin', 'AdminScreen'],
+  ['/admin', 'Только для модераторов'],
   ['/auth/yandex?code=abc', 'YandexReturn'],
   ['/badges/anna', 'BadgesScreen'],
   ['/blocked', 'Blocked'],
