@@ -3,7 +3,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 
-import { BROKEN } from '@/core/api/request';
 import { showAlert } from '@/core/platform/alert';
 import { useToast, type ShowToast } from '@/core/ui/toast';
 import { createSaver } from '@/discovery';
@@ -19,6 +18,7 @@ import {
   verifyTelegramChannel,
   type TelegramChannel,
 } from './telegramChannel';
+import { failureText } from './failureText';
 
 /** One step of the screen: its request, and what its reply does when it is still wanted. */
 export type Step<R> = {
@@ -36,10 +36,6 @@ type FlowDeps = {
   setRunning: Dispatch<SetStateAction<number>>;
   setError: Dispatch<SetStateAction<string | null>>;
 };
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : BROKEN;
-}
 
 function createTelegramFlow({ queryClient, toast, setRunning, setError }: FlowDeps) {
   // Moves on with every connect and disconnect: a reply of a step begun before is not wanted.
@@ -66,7 +62,7 @@ function createTelegramFlow({ queryClient, toast, setRunning, setError }: FlowDe
       const record = cached();
       if (!holds(choice) || !record?.channel) return;
       write({ ...record, auto: saved?.auto ?? !choice.auto });
-      toast(messageOf(failure));
+      toast(failureText(failure));
     },
   });
 
@@ -83,7 +79,7 @@ function createTelegramFlow({ queryClient, toast, setRunning, setError }: FlowDe
           if (epoch === started) step.then(result);
         },
         (failure: unknown) => {
-          if (epoch === started) setError(messageOf(failure));
+          if (epoch === started) setError(failureText(failure));
         },
       )
       .finally(() => setRunning((n) => n - 1));
