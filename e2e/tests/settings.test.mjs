@@ -69,7 +69,7 @@ test('"Никто" shows in the menu before the reply, and a failure brings "В�
 });
 
 test('an account links the support bot with a code, and "Готово" shows it linked', async () => {
-  await signIn('marina');
+  await signIn('ivan');
   await app.open('/settings/security');
   await button('Telegram').click();
   await app.page.getByLabel('Пароль от аккаунта').fill('tivra-demo');
@@ -77,7 +77,7 @@ test('an account links the support bot with a code, and "Готово" shows it 
   const [asked] = await server.received('POST', '/v1/me/telegram/link-code');
   assert.deepEqual(asked.body, { password: 'tivra-demo' });
   await app.shows('Отправьте этот код боту @tivra_help_bot — он работает 10 минут:');
-  await server.db({ op: 'tgAcceptCode', username: 'marina' });
+  await server.db({ op: 'tgAcceptCode', username: 'ivan' });
   const loads = (await server.requests('GET', '/v1/me')).length;
   await button('Готово').click();
   await server.received('GET', '/v1/me', loads + 1);
@@ -87,7 +87,7 @@ test('an account links the support bot with a code, and "Готово" shows it 
 });
 
 test('the password changes with the current one', async () => {
-  await signIn('marina');
+  await signIn('ivan');
   await app.open('/password');
   await app.page.getByLabel('Текущий пароль').fill('tivra-demo');
   await app.page.getByLabel('Новый пароль', { exact: true }).fill('новый-пароль-1');
