@@ -13,6 +13,8 @@ export type FakeReply = {
   delayMs?: number;
   /** Never delivers; only an abort ends the call. */
   hang?: boolean;
+  /** Delivers the reply once this promise settles (a reply held by the test), unless aborted first. */
+  until?: Promise<unknown>;
   /** Fails the transfer without a reply. */
   fail?: boolean;
   /** Delivers the reply, then fails while its body is read. */
@@ -162,7 +164,10 @@ export function createFakeFetch(): FakeFetch {
         else resolve(makeResponse(reply));
       };
       if (reply.hang) return;
-      if (reply.delayMs) timer = setTimeout(deliver, reply.delayMs);
+      if (reply.until) {
+        const release = () => (signal?.aborted ? undefined : deliver());
+        reply.until.then(release, release);
+      } else if (reply.delayMs) timer = setTimeout(deliver, reply.delayMs);
       else deliver();
     });
   };
@@ -185,5 +190,17 @@ export function createFakeFetch(): FakeFetch {
       routes.length = 0;
     },
   };
+  return fake;
+}
+
+/** A fake fetch for every test of a file: installed and emptied before each, the real one back after. */
+export function installFakeFetch(): FakeFetch {
+  const fake = createFakeFetch();
+  let restore = () => {};
+  beforeEach(() => {
+    fake.reset();
+    restore = fake.install();
+  });
+  afterEach(() => restore());
   return fake;
 }
