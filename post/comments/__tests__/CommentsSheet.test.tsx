@@ -463,7 +463,8 @@ describe('guests and comments off', () => {
     post.commentsEnabled = false;
     const { queryClient } = await open(NAB);
     expect(await screen.findByText('Автор отключил комментарии')).toBeOnTheScreen();
-    expect(screen.getByText('Мост — просто космос')).toBeOnTheScreen();
+    // The list loads on its own, beside the composer.
+    expect(await screen.findByText('Мост — просто космос')).toBeOnTheScreen();
     server.script({
       method: 'PATCH',
       path: `/v1/posts/${post.id}/settings`,
