@@ -1,6 +1,169 @@
-import { Placeholder } from '@/core/shell/Placeholder';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until its subsystem draws the real screen.
-export function Notifications() {
-  return <Placeholder name="Notifications" />;
+import type { Notif } from '@/core/api/records/notifications';
+import { useAuthGate } from '@/core/session/authGate';
+import { useOptionalMe } from '@/core/session/session';
+import { fetchMore } from '@/core/ui/fetchMore';
+import { ListSkeleton } from '@/core/ui/Skeleton';
+import { ErrorState } from '@/core/ui/StateView';
+import { useTheme } from '@/core/ui/theme';
+import { useToast } from '@/core/ui/toast';
+import { F } from '@/core/ui/typeScale';
+
+import { followBack } from './followBack';
+import { NoticeCard, type Notice } from './NoticeCard';
+import { NotificationsEmpty } from './NotificationsEmpty';
+import { NotifRow } from './NotifRow';
+import { PushBanner } from './PushBanner';
+import { useNoticesQuery, useNotificationsQuery } from './queries';
+import { useReadOnFocus } from './readOnFocus';
+import { buildRows, type NotifListRow } from './rows';
+
+const EMPTY_TEXT = 'Здесь появятся лайки, ответы и новые подписчики.';
+
+function Heading() {
+  const { c } = useTheme();
+  return <Text style={[styles.heading, { color: c.tx }]}>Уведомления</Text>;
 }
+
+/** The notifications tab: grouped activity under the notices, or an invitation for guests. */
+export function Notifications() {
+  const me = useOptionalMe();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const gate = useAuthGate();
+  const frame = [styles.root, { backgroundColor: c.bg, paddingTop: insets.top }];
+  if (!me) {
+    return (
+      <View style={frame}>
+        <Heading />
+        <NotificationsEmpty
+          icon="notifications"
+          title="Войдите, чтобы видеть уведомления"
+          text={EMPTY_TEXT}
+          action={{ label: 'Войти', onPress: () => gate('видеть уведомления') }}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <SignedInList myUsername={me.username} />
+    </View>
+  );
+}
+
+function SignedInList({ myUsername }: { myUsername: string }) {
+  const { c } = useTheme();
+  const client = useQueryClient();
+  const toast = useToast();
+  const notifs = useNotificationsQuery();
+  const notices = useNoticesQuery();
+  // After the queries: their observers must be subscribed before the first round joins their fetch.
+  useReadOnFocus();
+
+  const pages = notifs.data?.pages;
+  const rows = useMemo(() => buildRows(pages ?? []), [pages]);
+  const unreadNotices = useMemo(
+    () => (notices.data?.notices ?? []).filter((notice) => !notice.read),
+    [notices.data],
+  );
+
+  const inFlight = useRef(new Set<number>());
+  const onFollowBack = useCallback(
+    (n: Notif) => void followBack(n, { queryClient: client, inFlight: inFlight.current, toast }),
+    [client, toast],
+  );
+
+  const { refetch: refetchNotifs } = notifs;
+  const { refetch: refetchNotices } = notices;
+  const refresh = useCallback(() => {
+    void refetchNotifs({ cancelRefetch: false });
+    void refetchNotices({ cancelRefetch: false });
+  }, [refetchNotifs, refetchNotices]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: NotifListRow }) =>
+      item.type === 'head' ? (
+        <Text style={[styles.section, { color: c.mu }]}>{item.text}</Text>
+      ) : (
+        <NotifRow n={item.n} onFollowBack={onFollowBack} myUsername={myUsername} />
+      ),
+    [c.mu, onFollowBack, myUsername],
+  );
+
+  if (notifs.isPending) {
+    return (
+      <>
+        <Heading />
+        <ListSkeleton rows={6} />
+      </>
+    );
+  }
+  // A failed refetch keeps the rows it failed to replace and says nothing.
+  if (notifs.isError && rows.length === 0) {
+    return (
+      <>
+        <Heading />
+        <ErrorState error={notifs.error} onRetry={() => void refetchNotifs()} />
+      </>
+    );
+  }
+  const refreshing = notifs.isFetching && !notifs.isFetchingNextPage;
+  return (
+    <FlatList
+      testID="notifications-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      ListHeaderComponent={<ListHead notices={unreadNotices} />}
+      ListEmptyComponent={
+        unreadNotices.length > 0 ? null : (
+          <NotificationsEmpty
+            icon="notifications"
+            title="Пока тихо"
+            text={`${EMPTY_TEXT} Напишите первый пост, чтобы о вас заговорили.`}
+          />
+        )
+      }
+      ListFooterComponent={
+        notifs.isFetchingNextPage ? <ActivityIndicator style={styles.more} color={c.mu} /> : null
+      }
+      onEndReached={() => fetchMore(notifs)}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.mu} colors={[c.ac]} />
+      }
+    />
+  );
+}
+
+function ListHead({ notices }: { notices: Notice[] }) {
+  return (
+    <View>
+      <Heading />
+      <PushBanner />
+      {notices.map((notice) => (
+        <NoticeCard key={notice.id} notice={notice} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  heading: {
+    fontFamily: F.sb,
+    fontSize: 30,
+    lineHeight: 36,
+    letterSpacing: -0.9,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  section: { fontFamily: F.sb, fontSize: 14, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 6 },
+  more: { paddingVertical: 20 },
+});

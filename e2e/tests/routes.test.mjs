@@ -10,10 +10,10 @@ const PATHS = [
   ['/', 'FeedTab'],
   ['/search?q=%40anna', 'Search'],
   ['/compose', 'Скоро — в следующих обновлениях приложения'],
-  ['/notifications', 'Notifications'],
+  ['/notifications', 'Войдите, чтобы видеть уведомления'],
   ['/profile', 'ProfileTab'],
   ['/(tabs)/profile', 'ProfileTab'],
-  ['/admin', 'AdminScreen'],
+  ['/admin', 'Только для модераторов'],
   ['/auth/yandex?code=abc', 'YandexReturn'],
   ['/badges/anna', 'BadgesScreen'],
   ['/blocked', 'Blocked'],
@@ -27,7 +27,8 @@ const PATHS = [
   ['/messages/requests', 'Запросы на переписку'],
   ['/p/12?comments=1', 'PostScreen'],
   ['/password', 'PasswordScreen'],
-  ['/profile-edit', 'ProfileEdit'],
+  // The editor draws nothing for a guest: only its placeholder must be gone.
+  ['/profile-edit', null, 'ProfileEdit'],
   ['/search-feed?q=море&start=3', 'SearchFeed'],
   ['/settings/account', 'AccountSettings'],
   ['/settings/devices', 'Devices'],
@@ -57,8 +58,16 @@ test('every route path opens its own screen', async () => {
   const pages = [app, ...(await Promise.all(Array.from({ length: PAGES - 1 }, () => app.newPage())))];
   await Promise.all(
     pages.map(async (page, index) => {
-      for (const [path, shown] of PATHS.filter((_, i) => i % PAGES === index)) {
+      for (const [path, shown, gone] of PATHS.filter((_, i) => i % PAGES === index)) {
         await page.open(path);
+        if (shown === null) {
+          assert.equal(
+            await page.page.getByText(gone, { exact: true }).count(),
+            0,
+            `${path} shows "${gone}"`,
+          );
+          continue;
+        }
         await page.shows(shown).catch((error) => {
           throw new Error(`${path} did not show "${shown}": ${error.message}`);
         });

@@ -1,5 +1,6 @@
 import {
   bgFontSize,
+  codePointLength,
   foldNews,
   hasSummary,
   inlineRuns,
@@ -153,6 +154,12 @@ describe('lengths without markers', () => {
 
   test('absent text counts as empty', () => {
     expect(plainLen(null)).toBe(0);
+  });
+
+  test('code points are counted as the string iterator walks them, lone surrogates included', () => {
+    for (const text of ['', 'я', '😀a', '\ud83d', '\ude00x', 'a\ud83d\ud83d\ude00', '👍🏽👨‍👩‍👧']) {
+      expect(codePointLength(text)).toBe(Array.from(text).length);
+    }
   });
 });
 

@@ -170,8 +170,9 @@ const ROUTES: [route: string, bar: boolean][] = [
   ['welcome', false],
 ];
 
-// The first route drawing loads every route module, seconds on a busy machine.
-jest.setTimeout(20_000);
+// The first drawing of the route table loads every screen module, which grows with every screen
+// and takes long on a busy machine; a timeout here says nothing about start-up.
+jest.setTimeout(120_000);
 
 describe('the bar rule', () => {
   test.each(ROUTES)('%s: bar %s', (route, bar) => {

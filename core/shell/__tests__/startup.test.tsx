@@ -79,8 +79,9 @@ jest.mock('@/feed/FeedTab', () => {
   };
 });
 
-// The first route drawing loads every route module, seconds on a busy machine.
-jest.setTimeout(20_000);
+// The first drawing of the route table loads every screen module, which grows with every screen
+// and takes long on a busy machine; a timeout here says nothing about start-up.
+jest.setTimeout(120_000);
 
 const fake = createFakeFetch();
 let restoreFetch: () => void;

@@ -4,6 +4,9 @@ const { presentMe } = require('./lib/present');
 
 const DM_POLICIES = ['all', 'following', 'none'];
 const PRESENCE = ['chats', 'nobody'];
+const USERNAME = /^[A-Za-z0-9_]{3,20}$/;
+const RENAME_EVERY_MS = 30 * 24 * 3_600_000;
+const codePoints = (text) => Array.from(text).length;
 
 module.exports.register = (api, tools) => {
   const { fail } = tools;
@@ -29,11 +32,11 @@ module.exports.register = (api, tools) => {
     if (Object.keys(body).length === 0) throw check.bad('Nothing to change');
     if (body.displayName !== undefined) {
       const name = body.displayName.trim();
-      if (!name || name.length > 50) throw fail(422, 'invalid_name', 'Имя — от 1 до 50 символов');
+      if (!name || codePoints(name) > 50) throw fail(422, 'invalid_name', 'Имя — от 1 до 50 символов');
       user.displayName = name;
     }
     if (body.bio !== undefined) {
-      if (body.bio.length > 300) throw fail(422, 'bio_too_long', 'О себе — не длиннее 300 символов');
+      if (codePoints(body.bio) > 300) throw fail(422, 'bio_too_long', 'О себе — не длиннее 300 символов');
       user.bio = body.bio;
     }
     if ('avatarMediaId' in body) {
@@ -47,6 +50,28 @@ module.exports.register = (api, tools) => {
       if (body[field] !== undefined) user[field] = body[field];
     }
     return presentMe(ctx.db, user);
+  });
+
+  api.route('PUT', '/v1/me/username', (ctx) => {
+    const user = ctx.requireUser();
+    const { username } = check.body(ctx, { username: 'string' });
+    const db = ctx.db;
+    if (user.usernameChangeAt && Date.parse(user.usernameChangeAt) > Date.now()) {
+      throw fail(403, 'username_locked', 'Имя пользователя можно менять раз в 30 дней');
+    }
+    if (!USERNAME.test(username)) {
+      throw fail(422, 'invalid_username', 'Имя пользователя — от 3 до 20 латинских букв, цифр или «_»');
+    }
+    const holder = db.userByName(username);
+    if (holder && holder.id !== user.id) throw fail(409, 'username_taken', 'Это имя пользователя уже занято');
+    const password = db.passwords.get(user.username.toLowerCase());
+    if (password !== undefined) {
+      db.passwords.delete(user.username.toLowerCase());
+      db.passwords.set(username.toLowerCase(), password);
+    }
+    user.username = username;
+    user.usernameChangeAt = new Date(Date.now() + RENAME_EVERY_MS).toISOString();
+    return presentMe(db, user);
   });
 
   api.route('POST', '/v1/me/consent', (ctx) => {

@@ -7,6 +7,10 @@ const { key } = require('../fixtures/lib/model');
 // Follows keep no time, so people lists page by id under one fixed time.
 const LIST_TIME = '2025-01-01T00:00:00.000Z';
 
+const USERNAME = /^[A-Za-z0-9_]{3,20}$/;
+// Names nobody may take; the server says no without a reason.
+const RESERVED = new Set(['admin', 'support', 'tivra', 'moderator', 'root']);
+
 module.exports.register = (api, tools) => {
   const { fail } = tools;
   const check = makeCheck(tools);
@@ -139,6 +143,20 @@ module.exports.register = (api, tools) => {
       return undefined;
     });
   }
+
+  // The profile editor checks a new user name while it is typed.
+  api.route('GET', '/v1/usernames/:name', (ctx) => {
+    check.noBody(ctx);
+    const viewer = viewerOf(ctx, fail);
+    const name = ctx.params.name;
+    // The client checks the rule and the own name itself; asking for those is its mistake.
+    if (!USERNAME.test(name)) ctx.fault(`checked a user name that breaks the rule: ${name}`);
+    if (viewer && viewer.username.toLowerCase() === name.toLowerCase())
+      ctx.fault('checked its own user name');
+    if (RESERVED.has(name.toLowerCase())) return { available: false };
+    if (ctx.db.userByName(name)) return { available: false, message: 'Это имя уже занято' };
+    return { available: USERNAME.test(name) };
+  });
 
   api.route('GET', '/v1/me/blocks', (ctx) => {
     check.noBody(ctx);
