@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getFollowingList } from '@/core/api/endpoints/people';
-import { useSearchUsersQuery } from '@/core/api/endpoints/search';
+import { useSearchUsersQuery } from '@/core/api/searchQueries';
 import type { Author } from '@/core/api/records/post';
 import { useOptionalMe } from '@/core/session/session';
 import { Avatar } from '@/core/ui/Avatar';

@@ -1,5 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { SearchPosts, SearchUsers } from '../records/people';
 import { TagList } from '../records/tags';
 import { request } from '../request';
@@ -18,11 +16,4 @@ export function searchTags(query: string): Promise<TagList> {
 
 export function getSuggestPeople(): Promise<SearchUsers> {
   return request('/v1/suggest/people', { schema: SearchUsers });
-}
-
-/** Found people, shared by the search tab and the new-message picker. */
-export const searchUsersKey = (query: string) => ['search-users', query] as const;
-
-export function useSearchUsersQuery(query: string, enabled = true) {
-  return useQuery({ queryKey: searchUsersKey(query), queryFn: () => searchUsers(query), enabled });
 }
