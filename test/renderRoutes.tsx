@@ -1,46 +1,54 @@
-// Renders a map of route files inside the app's providers and a bare root stack, for screens
-// that read route parameters or navigate. Resolves once the session has booted.
+// Renders a small route table inside the app's providers (as renderWithProviders does for one
+// component), for screens that navigate or read the route path. Resolves once the session is ready.
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { renderRouter, waitFor } from 'expo-router/testing-library';
+import { useEffect, type ComponentType } from 'react';
 
-import { useSession } from '@/core/session/session';
+import { useSession, type Session } from '@/core/session/session';
 import { createTestQueryClient } from '@/test/queryClient';
 import { GUEST, seedIdentity, TestProviders, type StoredIdentity } from '@/test/renderWithProviders';
 
-const READY = 'сессия готова';
-
-function SessionReady() {
-  const { ready } = useSession();
-  return ready ? <Text>{READY}</Text> : null;
-}
+export type RouteOptions = {
+  session?: StoredIdentity;
+  queryClient?: ReturnType<typeof createTestQueryClient>;
+  /** Drawn beside the stack inside the providers, as the root layout draws its overlays. */
+  overlay?: ComponentType;
+};
 
 export async function renderRoutes(
   routes: Record<string, ComponentType>,
-  {
-    initialUrl = '/',
-    session = GUEST,
-    queryClient = createTestQueryClient(),
-  }: {
-    initialUrl?: string;
-    session?: StoredIdentity;
-    queryClient?: ReturnType<typeof createTestQueryClient>;
-  } = {},
+  initialUrl: string,
+  { session = GUEST, queryClient = createTestQueryClient(), overlay: Overlay }: RouteOptions = {},
 ) {
   seedIdentity(session.me && !session.token ? { ...session, token: 'tok-test' } : session);
+  const probe: { current: Session | null } = { current: null };
+  function SessionProbe() {
+    const value = useSession();
+    useEffect(() => {
+      probe.current = value;
+    }, [value]);
+    return null;
+  }
   const result = renderRouter(
     {
       _layout: () => (
         <TestProviders queryClient={queryClient}>
-          <SessionReady />
+          <SessionProbe />
           <Stack screenOptions={{ headerShown: false }} />
+          {Overlay ? <Overlay /> : null}
         </TestProviders>
       ),
       ...routes,
     },
     { initialUrl },
   );
-  await screen.findByText(READY);
-  return { ...result, queryClient };
+  await waitFor(() => expect(probe.current?.ready).toBe(true));
+  return {
+    ...result,
+    queryClient,
+    session: (): Session => {
+      if (!probe.current) throw new Error('the session has not rendered');
+      return probe.current;
+    },
+  };
 }

@@ -65,10 +65,9 @@ async function open(first: object = page()) {
   // Later catch-ups (the poll, while no live connection runs) bring nothing new.
   fake.when('GET', /^\/v1\/chats\/7\/messages\?after=/, { body: { ...first, messages: [] } });
   fake.when('PUT', '/v1/chats/7/read', { status: 204 });
-  await renderRoutes(
-    { index: () => <Text>Входящие</Text>, 'chat/[id]': ChatScreen },
-    { session: { token: 'tok', me: me() as never } },
-  );
+  await renderRoutes({ index: () => <Text>Входящие</Text>, 'chat/[id]': ChatScreen }, '/', {
+    session: { token: 'tok', me: me() as never },
+  });
   // Pushed over the inbox, so that going back has somewhere to go.
   act(() => router.push('/chat/7'));
 }
@@ -264,10 +263,9 @@ test('a first load that fails shows the error state; "Повторить" loads 
     { status: 404, body: { error: 'not_found', message: 'Переписка не найдена' } },
     1,
   );
-  await renderRoutes(
-    { 'chat/[id]': ChatScreen },
-    { initialUrl: '/chat/7', session: { token: 'tok', me: me() as never } },
-  );
+  await renderRoutes({ 'chat/[id]': ChatScreen }, '/chat/7', {
+    session: { token: 'tok', me: me() as never },
+  });
   expect(await screen.findByText('Переписка не найдена')).toBeTruthy();
   fake.when('GET', '/v1/chats/7/messages', { body: page() }, 1);
   fake.when('PUT', '/v1/chats/7/read', { status: 204 });

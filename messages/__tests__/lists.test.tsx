@@ -46,7 +46,7 @@ const Stub = (name: string) =>
 describe('Inbox', () => {
   test('no conversations and two requests: the head with its requests row, no empty state', async () => {
     fake.when('GET', '/v1/chats', { body: { chats: [], requests: { count: 2, unread: 0 } } });
-    await renderRoutes({ index: Inbox, 'messages/requests': Stub('Запросы') }, { session: ACCOUNT });
+    await renderRoutes({ index: Inbox, 'messages/requests': Stub('Запросы') }, '/', { session: ACCOUNT });
     expect(await screen.findByText('2 · от тех, на кого вы не подписаны')).toBeTruthy();
     expect(screen.getByLabelText('Поиск по сообщениям')).toBeTruthy();
     expect(screen.queryByText('Пока тихо')).toBeNull();
@@ -56,7 +56,7 @@ describe('Inbox', () => {
 
   test('nothing at all: "Пока тихо" with "Найти людей"', async () => {
     fake.when('GET', '/v1/chats', { body: { chats: [], requests: { count: 0, unread: 0 } } });
-    await renderRoutes({ index: Inbox, '(tabs)/search': Stub('Поиск') }, { session: ACCOUNT });
+    await renderRoutes({ index: Inbox, '(tabs)/search': Stub('Поиск') }, '/', { session: ACCOUNT });
     expect(await screen.findByText('Пока тихо')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Найти людей' }));
     expect(await screen.findByText('Поиск')).toBeTruthy();
@@ -73,7 +73,7 @@ describe('Inbox', () => {
         requests: { count: 0, unread: 0 },
       },
     });
-    await renderRoutes({ index: Inbox, 'chat/[id]': Stub('Переписка') }, { session: ACCOUNT });
+    await renderRoutes({ index: Inbox, 'chat/[id]': Stub('Переписка') }, '/', { session: ACCOUNT });
     expect(await screen.findByText('99+')).toBeTruthy();
     expect(screen.getByLabelText('Непрочитанных: 150')).toBeTruthy();
     expect(screen.getByText('Вы: привет')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('Inbox', () => {
 
   test('a failed first fetch shows the error state, whose retry fetches again', async () => {
     fake.when('GET', '/v1/chats', { status: 500, body: { error: 'internal', message: 'Сервер устал' } }, 1);
-    await renderRoutes({ index: Inbox }, { session: ACCOUNT });
+    await renderRoutes({ index: Inbox }, '/', { session: ACCOUNT });
     expect(await screen.findByText('Сервер устал')).toBeTruthy();
     fake.when('GET', '/v1/chats', { body: { chats: [row(1)], requests: { count: 0, unread: 0 } } });
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
@@ -98,7 +98,7 @@ describe('Inbox', () => {
 describe('Requests', () => {
   test('the note and the rows, or "Запросов нет"', async () => {
     fake.when('GET', '/v1/chats/requests', { body: { chats: [row(4, { state: 'request' })] } }, 1);
-    await renderRoutes({ index: Requests }, { session: ACCOUNT });
+    await renderRoutes({ index: Requests }, '/', { session: ACCOUNT });
     expect(
       await screen.findByText(
         'Отправитель не узнает, что вы прочитали сообщение, пока вы не примете запрос.',
@@ -109,7 +109,7 @@ describe('Requests', () => {
 
   test('none', async () => {
     fake.when('GET', '/v1/chats/requests', { body: { chats: [] } });
-    await renderRoutes({ index: Requests }, { session: ACCOUNT });
+    await renderRoutes({ index: Requests }, '/', { session: ACCOUNT });
     expect(await screen.findByText('Запросов нет')).toBeTruthy();
   });
 });
@@ -125,7 +125,7 @@ describe('NewMessage', () => {
   test('followings without the own account and sources; a burst of letters sends one search', async () => {
     fake.when('GET', '/v1/users/anya/following?limit=30', { body: { users: people, nextBefore: null } });
     fake.when('GET', /^\/v1\/search\/users/, { body: { users: [author({ id: 8, username: 'marina' })] } });
-    await renderRoutes({ index: NewMessage }, { session: ACCOUNT });
+    await renderRoutes({ index: NewMessage }, '/', { session: ACCOUNT });
     expect(await screen.findByText('Катя')).toBeTruthy();
     expect(screen.getByText('Ваши подписки')).toBeTruthy();
     expect(screen.queryByText('Вести')).toBeNull();
@@ -147,10 +147,8 @@ describe('NewMessage', () => {
     fake.when('POST', '/v1/chats', { body: row(9), delayMs: 50 });
     await renderRoutes(
       { index: Stub('Входящие'), 'messages/new': NewMessage, 'chat/[id]': Stub('Переписка') },
-      {
-        session: ACCOUNT,
-        initialUrl: '/messages/new',
-      },
+      '/messages/new',
+      { session: ACCOUNT },
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Катя' }));
     fireEvent.press(screen.getByRole('button', { name: 'Иван' }));
@@ -161,7 +159,7 @@ describe('NewMessage', () => {
 
 describe('InboxButton', () => {
   test('a guest: no badge, no request, and the sign-in prompt', async () => {
-    await renderRoutes({ index: InboxButton }, { session: GUEST });
+    await renderRoutes({ index: InboxButton }, '/', { session: GUEST });
     fireEvent.press(screen.getByRole('button', { name: 'Сообщения' }));
     expect(await screen.findByText('Войдите, чтобы писать сообщения')).toBeTruthy();
     expect(calls('/v1/chats/unread')).toHaveLength(0);
@@ -172,7 +170,7 @@ describe('InboxButton', () => {
     [97, 5, '99+', 'Сообщения: 102 новых'],
   ])('%i and %i unread give %p', async (chats, requests, badge, label) => {
     fake.when('GET', '/v1/chats/unread', { body: { chats, requests } });
-    await renderRoutes({ index: InboxButton, messages: Stub('Входящие') }, { session: ACCOUNT });
+    await renderRoutes({ index: InboxButton, messages: Stub('Входящие') }, '/', { session: ACCOUNT });
     expect(await screen.findByText(badge)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText('Входящие')).toBeTruthy();
@@ -193,7 +191,7 @@ describe('InboxButton', () => {
         </>
       );
     }
-    await renderRoutes({ index: WithSignOut }, { session: ACCOUNT });
+    await renderRoutes({ index: WithSignOut }, '/', { session: ACCOUNT });
     expect(await screen.findByText('1')).toBeTruthy();
     fireEvent.press(screen.getByText('Выйти'));
     await waitFor(() => expect(screen.queryByText('1')).toBeNull());
