@@ -81,6 +81,11 @@ test('inbox → chat: older pages, live messages, typing, sending, read marks, a
   const [sent] = await server.received('POST', `/v1/chats/${chatId}/messages`);
   assert.deepEqual(sent.body, { text: 'Почти, через пять минут' });
   const bubble = await seen('Почти, через пять минут');
+  // A sent message is the moment for the push offer; it is declined here.
+  await seen('Узнать, когда ответят?');
+  await app.page.getByRole('button', { name: 'Не сейчас', exact: true }).click();
+  await server.received('PUT', '/v1/me/push');
+  await app.page.getByText('Узнать, когда ответят?').waitFor({ state: 'hidden' });
   await until('the field cleared', async () => (await field.inputValue()) === '');
   assert.equal(
     (await server.requests('PUT', `/v1/chats/${chatId}/read`)).length,
