@@ -25,12 +25,13 @@ export function InboxButton() {
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Сообщения: ${count} новых` : 'Сообщения'}
       hitSlop={TOUCH_SLOP}
+      style={styles.target}
       onPress={() => {
         if (gate('писать сообщения')) return;
         router.push('/messages');
       }}
     >
-      <Icon name="chat" size={26} color={c.tx} />
+      <Icon name="chat" size={29} color={c.tx} />
       {count > 0 ? (
         <View style={[styles.badge, { backgroundColor: c.acb, borderColor: c.bg }]}>
           <Text style={styles.badgeText}>{badgeCount(count)}</Text>
@@ -41,10 +42,12 @@ export function InboxButton() {
 }
 
 const styles = StyleSheet.create({
+  // The feed's tab row lays the button out as a 48-point square lifted by 12.
+  target: { width: 48, height: 48, marginTop: -12, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -10,
+    top: 2,
+    right: 0,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
