@@ -14,7 +14,7 @@ const PATHS = [
   ['/profile', 'Вход в Тивру'],
   ['/(tabs)/profile', 'Вход в Тивру'],
   ['/admin', 'Только для модераторов'],
-  ['/auth/yandex?code=abc', 'YandexReturn'],
+  ['/auth/yandex?code=abc', 'Вход в Тивру'],
   ['/badges/anna', 'BadgesScreen'],
   ['/blocked', 'Заблокированные'],
   ['/chat/7', 'ChatScreen'],
