@@ -19,7 +19,7 @@ const PATHS = [
   ['/blocked', 'Заблокированные'],
   ['/chat/7', 'ChatScreen'],
   ['/editor?quote=12', 'Compose'],
-  ['/i/abcd1234', 'InviteLink'],
+  ['/i/abcd1234', 'Новый аккаунт'],
   ['/invite', 'InviteScreen'],
   ['/legal/privacy', 'Политика конфиденциальности'],
   ['/messages', 'Inbox'],
