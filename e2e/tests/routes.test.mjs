@@ -21,7 +21,7 @@ const PATHS = [
   ['/editor?quote=12', 'Compose'],
   ['/i/abcd1234', 'InviteLink'],
   ['/invite', 'InviteScreen'],
-  ['/legal/privacy', 'Legal'],
+  ['/legal/privacy', 'Политика конфиденциальности'],
   ['/messages', 'Inbox'],
   ['/messages/new', 'NewMessage'],
   ['/messages/requests', 'Requests'],
@@ -43,12 +43,12 @@ const PATHS = [
   ['/tag/Море', 'TagScreen'],
   ['/telegram-import', 'TelegramImport'],
   ['/thread/12', 'ThreadScreen'],
-  ['/topics', 'TopicsRoute'],
+  ['/topics', 'Что вам интересно?'],
   ['/tune', 'TuneScreen'],
   ['/u/anna/feed?list=saved', 'ProfileFeed'],
   ['/u/anna', 'UserScreen'],
   ['/u/anna/people?tab=following', 'PeopleScreen'],
-  ['/welcome', 'WelcomeScreen'],
+  ['/welcome', 'О чём говорят люди — прямо сейчас'],
 ];
 
 // Full page loads are what takes the time, so a few pages share the table.

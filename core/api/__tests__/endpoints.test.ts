@@ -236,10 +236,10 @@ const rows: Row[] = [
   },
   {
     name: 'giveConsent',
-    call: () => api.giveConsent('2025-03'),
+    call: () => api.giveConsent('2025-03-01'),
     method: 'POST',
     url: '/v1/me/consent',
-    body: { version: '2025-03' },
+    body: { version: '2025-03-01' },
   },
   {
     name: 'setNotifyReach',
@@ -836,7 +836,7 @@ const rows: Row[] = [
     call: () => api.getLegal('consent'),
     method: 'GET',
     url: '/v1/legal/consent',
-    then: (r) => expect(r).toMatchObject({ version: '2025-03' }),
+    then: (r) => expect(r).toMatchObject({ version: '2025-03-01' }),
   },
   {
     name: 'getLegal encodes the name',

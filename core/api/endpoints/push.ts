@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { MyPush, PushPrefs } from '../records/account';
 import { request } from '../request';
 
-export type PushChange = { prefs: PushPrefs } | { prompted: 'banner' | 'post' | 'message' };
+// Only the changed switches travel; the server merges them into the account's preferences.
+export type PushChange = { prefs: Partial<PushPrefs> } | { prompted: 'banner' | 'post' | 'message' };
 
 export const PushKey = z.object({ key: z.string() });
 export type PushKey = z.infer<typeof PushKey>;

@@ -33,9 +33,11 @@ module.exports.register = (api, tools) => {
     const user = ctx.requireUser();
     const settings = settingsOf(ctx.db, user);
     if (ctx.body && typeof ctx.body === 'object' && 'prefs' in ctx.body) {
+      // Any non-empty set of the switches, merged into the account's preferences.
       const { prefs } = check.body(ctx, { prefs: 'object' });
-      check.object(prefs, Object.fromEntries(PREFS.map((p) => [p, 'boolean'])), 'prefs');
-      settings.prefs = { ...prefs };
+      check.object(prefs, Object.fromEntries(PREFS.map((p) => [p, '?boolean'])), 'prefs');
+      if (Object.keys(prefs).length === 0) throw check.bad('prefs must name at least one switch');
+      settings.prefs = { ...settings.prefs, ...prefs };
     } else {
       const { prompted } = check.body(ctx, { prompted: oneOf(['banner', 'post', 'message']) });
       settings.prompted[prompted] = true;
