@@ -1,6 +1,6 @@
 // The fake server of the browser tests, run in-process for component tests that talk to it over
 // loopback. The test file needs the docblock `/** @jest-environment ./test/nodeEnvironment.js */`.
-// `useFakeServer()` declares the file's hooks: one server for the file, the API pointed at it,
+// `startFakeServer()` declares the file's hooks: one server for the file, the API pointed at it,
 // its state reset after each test and a check that the app made no request it had to refuse.
 import { overrideApiBaseForTests } from '@/core/api/request';
 import { installNodeFetch } from '@/test/nodeFetch';
@@ -30,7 +30,7 @@ export type FakeServer = {
   close: () => Promise<void>;
 };
 
-export function useFakeServer(): () => FakeServer {
+export function startFakeServer(): () => FakeServer {
   let server: FakeServer | null = null;
   installNodeFetch();
   beforeAll(async () => {

@@ -2,10 +2,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ReportSheet, type ReportTarget } from '@/post/sheets/ReportSheet';
-import { tokenOf, useFakeServer } from '@/test/fakeServer';
+import { tokenOf, startFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-const server = useFakeServer();
+const server = startFakeServer();
 
 function firstPostOfOthers(): number {
   const db = server().state.db;
