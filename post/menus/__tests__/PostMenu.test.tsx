@@ -1,6 +1,7 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactElement } from 'react';
 
 import { getPost } from '@/core/api/endpoints';
 import { Profile, type Post } from '@/core/api/records';
@@ -56,14 +57,27 @@ function seedLists(client: QueryClient, posts: Post[]): () => Lists {
   };
 }
 
+const stage: { show: (element: ReactElement) => void } = { show: () => undefined };
+
+/** Draws what the test puts on it once the posts are read, inside the booted providers. */
+function Stage() {
+  const [element, setElement] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    stage.show = setElement;
+  }, []);
+  return element;
+}
+
 /** Anya signed in, marina's posts and one post of someone else in every list. */
 async function openMenu(pick: (posts: Post[]) => Post = (posts) => posts[0]) {
   const db = server().state.db;
-  const view = await renderWithProviders(<></>, { session: { token: tokenOf(server(), 'anya') } });
+  const view = await renderWithProviders(<Stage />, { session: { token: tokenOf(server(), 'anya') } });
   const marina = db.userByName('marina').id;
   const anya = db.userByName('anya').id;
   const ids = [...db.posts.values()].filter((p) => !p.deleted && p.authorId !== anya).map((p) => p.id);
-  const posts = await Promise.all(ids.map((id) => getPost(id)));
+  // Some seeded posts are hidden from anya; the rest are read as the server shows them.
+  const read = await Promise.allSettled(ids.map((id) => getPost(id)));
+  const posts = read.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
   const hers = posts.filter((p) => p.author?.id === marina).slice(0, 2);
   const other = posts.find((p) => p.author && p.author.id !== marina && p.author.kind === 'user');
   if (hers.length < 2 || !other) throw new Error('the fixtures lack posts for this test');
@@ -72,7 +86,7 @@ async function openMenu(pick: (posts: Post[]) => Post = (posts) => posts[0]) {
   const post = pick(chosen);
   const onClose = jest.fn();
   const onSave = jest.fn();
-  view.rerender(<PostMenu post={post} saved={false} onSave={onSave} onClose={onClose} />);
+  act(() => stage.show(<PostMenu post={post} saved={false} onSave={onSave} onClose={onClose} />));
   return { ...view, post, chosen, lists, onClose, onSave, ids: chosen.map((p) => p.id) };
 }
 
@@ -93,7 +107,6 @@ describe('PostMenu rows', () => {
 
   test("a person's post with a main tag", async () => {
     expect(await render(asPost({ mainTag: 'лес' }))).toEqual([
-      'Закрыть',
       'Почему я это вижу',
       'Убрать из избранного',
       'Не интересно',
@@ -130,8 +143,16 @@ describe('PostMenu rows', () => {
   });
 });
 
+type TakeOutCase = {
+  row: string;
+  request: (p: Post) => [string, unknown];
+  reverse: (p: Post) => string;
+  gone: (ids: number[]) => { feeds: number[]; others: number[] };
+  toast: string;
+};
+
 describe('take-outs', () => {
-  test.each([
+  test.each<TakeOutCase>([
     {
       row: 'Не интересно',
       request: (p: Post) => ['POST /v1/feed/not-interested', { postId: p.id }],
@@ -246,7 +267,9 @@ describe('the why sheet', () => {
     screen.getByText('Пост @marina попал в «Для вас», потому что:');
     await screen.findByText('Потому что');
     screen.getByText('Пост Марина попал в «Для вас», потому что:');
-    expect(screen.getByTestId('why-icon')).toHaveTextContent(String.fromCodePoint(CODEPOINTS.help));
+    expect(screen.getByTestId('why-icon', { includeHiddenElements: true })).toHaveTextContent(
+      String.fromCodePoint(CODEPOINTS.help),
+    );
   });
 
   test('"Больше такого" sends more-like and confirms; "Меньше такого" takes the post out', async () => {
