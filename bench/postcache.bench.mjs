@@ -3,35 +3,15 @@
 // objects, and how many post components of a drawn list of 50 redraw when one post is liked.
 // The measuring runs under jest (bench/postcache/like.measure.tsx), which needs the app's transform.
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { ROOT, WORK_DIR } from './lib/paths.mjs';
-import { runQuiet } from './lib/quiet.mjs';
+import { runJestMeasure } from './lib/jestMeasure.mjs';
+import { WORK_DIR } from './lib/paths.mjs';
 import { printTable, round } from './lib/report.mjs';
 
-const require = createRequire(import.meta.url);
 const OUT = path.join(WORK_DIR, 'postcache.json');
 
-function jestConfig() {
-  const base = require('../jest.config.js');
-  return JSON.stringify({
-    ...base,
-    rootDir: ROOT,
-    testMatch: ['<rootDir>/bench/postcache/*.measure.tsx'],
-    testPathIgnorePatterns: ['/node_modules/'],
-  });
-}
-
 function measure() {
-  const args = [
-    require.resolve('jest/bin/jest'),
-    '--config',
-    jestConfig(),
-    '--ci',
-    '--runInBand',
-    '--silent',
-  ];
-  return runQuiet(process.execPath, args, { cwd: ROOT, env: { POSTCACHE_OUT: OUT } }, 'the measuring run');
+  return runJestMeasure('postcache', 'POSTCACHE_OUT', OUT);
 }
 
 export async function run() {

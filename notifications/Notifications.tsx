@@ -134,6 +134,8 @@ function SignedInList({ myUsername }: { myUsername: string }) {
       }
       onEndReached={() => fetchMore(notifs)}
       onEndReachedThreshold={0.5}
+      // One screen above and below the visible rows: twenty loaded pages keep few rows mounted.
+      windowSize={3}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.mu} colors={[c.ac]} />
       }

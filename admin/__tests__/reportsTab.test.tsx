@@ -10,8 +10,7 @@ import { fakePlatform } from '@/test/platform';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
 
-// The first screens a file renders take seconds on a loaded machine: waits and tests get room.
-jest.setTimeout(20_000);
+// The first screens a file renders take seconds on a loaded machine: waits get room.
 configure({ asyncUtilTimeout: 5_000 });
 
 const fake = createFakeFetch();

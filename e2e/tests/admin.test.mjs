@@ -1,18 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { server, setupApp } from '../harness.mjs';
+import { signInAs } from '../signIn.mjs';
 
 const app = setupApp();
 
-/** Signs the browser in as that account before the app starts; `me` also caches a profile. */
-async function signIn(username, me) {
-  const { token } = await server.db({ op: 'issueToken', username });
+const signIn = (username) => signInAs(app, username);
+
+/** A profile cached on the device before the app starts, as an earlier run left it. */
+async function cacheMe(me) {
   await app.context.addInitScript(
-    ({ value, cached }) => {
-      window.localStorage.setItem('tivra.secure.tivra.token', value);
-      if (cached) window.localStorage.setItem('tivra.me', JSON.stringify(cached));
-    },
-    { value: token, cached: me ?? null },
+    (cached) => window.localStorage.setItem('tivra.me', JSON.stringify(cached)),
+    me,
   );
 }
 
@@ -188,7 +187,8 @@ test('a cached profile claiming "admin" while /v1/me fails: the server refuses e
     avatar: null,
   };
   await server.script({ method: 'GET', path: '/v1/me', status: 500, message: 'Сервер занят', times: 5 });
-  await signIn('anya', claimed);
+  await signIn('anya');
+  await cacheMe(claimed);
   await app.open('/admin');
   await app.shows('Раздел только для модераторов');
   await server.received('GET', '/v1/admin/reports');

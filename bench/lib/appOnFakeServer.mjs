@@ -1,0 +1,61 @@
+// The web build served beside the fake API server, for benchmarks that drive the real app in
+// Chromium. The build bakes the API origin in, so it is exported for the port the server takes
+// (E2E_PORT + 20, so a checkout's browser tests and benchmarks keep off each other's ports).
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { launchChromium } from './chromium.mjs';
+import { ROOT, WORK_DIR } from './paths.mjs';
+import { runQuiet } from './quiet.mjs';
+
+const require = createRequire(import.meta.url);
+const { createFakeServer } = require('../../e2e/server/server.js');
+const { serveStatic } = require('../../e2e/server/static.js');
+
+const API_PORT = Number(process.env.E2E_PORT ?? 4110) + 20;
+const ORIGIN = `http://127.0.0.1:${API_PORT}`;
+const OUT_DIR = path.join(WORK_DIR, 'app-on-fake-server');
+
+let exported = false;
+
+async function exportApp() {
+  if (exported) return;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'];
+  const env = { CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_ORIGIN: ORIGIN };
+  await runQuiet('npx', args, { cwd: ROOT, env }, 'the web export');
+  exported = true;
+}
+
+/**
+ * Exports the app (once per run), starts the fake server and the static server, and a browser.
+ * `open(path, username)` gives a page signed in as that account and ready; `close()` stops it all.
+ */
+export async function startApp() {
+  await exportApp();
+  const api = await createFakeServer({ port: API_PORT, quiet: true });
+  const web = await serveStatic(OUT_DIR, { port: 0 });
+  const browser = await launchChromium();
+  const contexts = [];
+  const control = (body) => api.state.db.control(body);
+  return {
+    api,
+    control,
+    async open(route, username) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+      contexts.push(context);
+      const token = control({ op: 'issueToken', username }).token;
+      await context.addInitScript(
+        (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
+        token,
+      );
+      const page = await context.newPage();
+      await page.goto(`${web.url}${route}`);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await web.close();
+      await api.close();
+    },
+  };
+}
