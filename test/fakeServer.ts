@@ -10,6 +10,8 @@ const { createFakeServer } = require('@/e2e/server/server');
 type ServerUser = { id: number; username: string };
 type ServerPost = { id: number; authorId: number; deleted: boolean; mainTag?: string | null; news?: unknown };
 
+export type LoggedRequest = { method: string; path: string; body: unknown; headers: Record<string, string> };
+
 export type FakeServer = {
   url: string;
   state: {
@@ -23,8 +25,8 @@ export type FakeServer = {
   };
   live: unknown;
   faults: unknown[];
-  log: { method: string; path: string; body: unknown }[];
-  requests: (method: string, path?: string) => { method: string; path: string; body: unknown }[];
+  log: LoggedRequest[];
+  requests: (method: string, path?: string) => LoggedRequest[];
   script: (s: Record<string, unknown>) => void;
   reset: () => void;
   close: () => Promise<void>;
