@@ -15,6 +15,13 @@ export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_OR
 // Links are built by adding paths, so every trailing "/" goes.
 export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS).replace(/\/+$/, '');
 
+/** Host of the messenger's public links (channels and bots), without scheme or slashes. */
+export const TELEGRAM_HOST = setting(process.env.EXPO_PUBLIC_TELEGRAM_HOST, 't.me').replace(/\/+$/, '');
+
+/** Where the settings menu's "Написать в поддержку" writes to, and the subject of that mail. */
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'help@tivra.ru');
+export const SUPPORT_SUBJECT = setting(process.env.EXPO_PUBLIC_SUPPORT_SUBJECT, 'Вопрос о Тивре');
+
 // Over-the-air updates: the address the build fetches updates from and the certificate that
 // signs them (the same values the app config hands the native update module). Updates run only
 // when both are set and the address is https: an unsigned update would be code nobody checked.

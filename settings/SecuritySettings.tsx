@@ -1,6 +1,43 @@
-import { Placeholder } from '@/core/shell/Placeholder';
+import { router } from 'expo-router';
 
-// Stands in until its subsystem draws the real screen.
+import { useSession } from '@/core/session/session';
+
+import { Row, Section, SettingsPage } from './kit';
+import { useAuthOptionsQuery } from './queries';
+import { TelegramRow } from './TelegramRow';
+import { YandexRow } from './YandexRow';
+
 export function SecuritySettings() {
-  return <Placeholder name="SecuritySettings" />;
+  const { me } = useSession();
+  const options = useAuthOptionsQuery();
+  if (!me) return null;
+  const hasPassword = me.hasPassword !== false;
+  const yandex = options.data?.yandex === true;
+  return (
+    <SettingsPage title="Безопасность">
+      <Section title="Вход">
+        <Row
+          icon="lock"
+          text="Пароль"
+          value={hasPassword ? undefined : 'Не задан'}
+          sub={hasPassword ? undefined : 'Задайте, чтобы входить без Яндекс ID'}
+          onPress={() => router.push('/password')}
+          last={!yandex}
+        />
+        {yandex ? <YandexRow last /> : null}
+      </Section>
+      <Section title="Бот поддержки">
+        <TelegramRow last />
+      </Section>
+      <Section>
+        <Row
+          icon="smartphone"
+          text="Устройства"
+          sub="Где вы вошли в аккаунт"
+          onPress={() => router.push('/settings/devices')}
+          last
+        />
+      </Section>
+    </SettingsPage>
+  );
 }

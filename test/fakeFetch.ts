@@ -13,6 +13,8 @@ export type FakeReply = {
   delayMs?: number;
   /** Never delivers; only an abort ends the call. */
   hang?: boolean;
+  /** Delivers the reply once this promise settles (a reply held by the test), unless aborted first. */
+  until?: Promise<unknown>;
   /** Fails the transfer without a reply. */
   fail?: boolean;
   /** Delivers the reply, then fails while its body is read. */
@@ -162,7 +164,10 @@ export function createFakeFetch(): FakeFetch {
         else resolve(makeResponse(reply));
       };
       if (reply.hang) return;
-      if (reply.delayMs) timer = setTimeout(deliver, reply.delayMs);
+      if (reply.until) {
+        const release = () => (signal?.aborted ? undefined : deliver());
+        reply.until.then(release, release);
+      } else if (reply.delayMs) timer = setTimeout(deliver, reply.delayMs);
       else deliver();
     });
   };

@@ -1,3 +1,4 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
 
@@ -13,4 +14,24 @@ export function appVersion(): string | null {
 export function runningUpdateId(): string | null {
   if (Updates.isEmbeddedLaunch) return null;
   return Updates.updateId;
+}
+
+/** The version in the app's configuration, "" when it names none. */
+export function configuredVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** Whether the scripts run inside the platform's development client app. */
+export function isDevClient(): boolean {
+  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+}
+
+/** Whether the running scripts are the ones built into the app (no update applied). */
+export function isEmbeddedLaunch(): boolean {
+  return Updates.isEmbeddedLaunch;
+}
+
+/** When the running update was made; null for the built-in scripts or when unknown. */
+export function updateCreatedAt(): Date | null {
+  return Updates.createdAt ?? null;
 }

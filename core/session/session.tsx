@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -76,4 +77,13 @@ export function useSession(): Session {
 /** The own `Me`, or null for a guest and outside the provider; never fails. */
 export function useOptionalMe(): Me | null {
   return useSessionState()?.me ?? null;
+}
+
+/**
+ * Reads the session's `Me` as it is at the moment of the call, not as it was when drawn: for
+ * replies that land after their screen has closed or the account has changed.
+ */
+export function useMeNow(): () => Me | null {
+  const controller = useContext(SessionContext);
+  return useCallback(() => controller?.getState().me ?? null, [controller]);
 }

@@ -143,6 +143,20 @@ test('the colour card: shown once the photo is removed; "Авто" sends null', 
   expect(sent('PATCH')[0].body).toMatchObject({ avatarMediaId: null, avatarHue: null });
 });
 
+test('a photo picked and then removed uploads nothing and removes the saved one', async () => {
+  const withPhoto = Me.parse({ ...meJson(), avatar: media() });
+  serve({ me: withPhoto });
+  fakePlatform.photos.setPicked([{ uri: 'file:///p.jpg', width: 100, height: 100 }]);
+  await show({ me: withPhoto });
+  press('Сменить фото');
+  await pass(0);
+  press('Удалить фото');
+  press('Сохранить');
+  await pass(0);
+  expect(uploadImage).not.toHaveBeenCalled();
+  expect(sent('PATCH')[0].body).toMatchObject({ avatarMediaId: null });
+});
+
 test('a free new name asks first; "Сменить" renames after the PATCH and both profiles go stale', async () => {
   serve();
   const { session, invalidated } = await show();

@@ -1,0 +1,3 @@
+// What other subsystems use of profiles.
+export { dayMonth } from './dates';
+export { profileLink, shareProfile } from './profileLink';
