@@ -92,6 +92,9 @@ export function setupApp() {
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     app.context.setDefaultTimeout(WAIT_MS);
     await app.context.addInitScript(watchReadyCover);
+    // The feed opens the welcome screen on a device where topics were never chosen; tests start
+    // past it unless they ask for a first run (`app.firstRun()`).
+    await app.context.addInitScript(() => window.localStorage.setItem('tivra.topicsDone', '1'));
     app.errors = [];
     app.page = await preparedPage();
   });
@@ -167,6 +170,8 @@ export function setupApp() {
       });
     assert.ok(fits, `faults differ\nexpected:\n${describe(expected)}\nlogged:\n${describe(faults)}`);
   };
+  /** Before `open`: the device has never chosen topics, so the feed opens the welcome screen. */
+  app.firstRun = () => app.context.addInitScript(() => window.localStorage.removeItem('tivra.topicsDone'));
   return app;
 }
 

@@ -192,3 +192,15 @@ export function createFakeFetch(): FakeFetch {
   };
   return fake;
 }
+
+/** A fake fetch for every test of a file: installed and emptied before each, the real one back after. */
+export function installFakeFetch(): FakeFetch {
+  const fake = createFakeFetch();
+  let restore = () => {};
+  beforeEach(() => {
+    fake.reset();
+    restore = fake.install();
+  });
+  afterEach(() => restore());
+  return fake;
+}

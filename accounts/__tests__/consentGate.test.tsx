@@ -5,17 +5,11 @@ import { Text } from 'react-native';
 import { ConsentGate } from '@/accounts/ConsentGate';
 import type { Me } from '@/core/api/records/account';
 import { me as meJson } from '@/test/apiFixtures';
-import { createFakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { renderRoutes } from '@/test/renderRoutes';
 import { GUEST, type StoredIdentity } from '@/test/renderWithProviders';
 
-const fakeFetch = createFakeFetch();
-let restore: () => void;
-beforeEach(() => {
-  fakeFetch.reset();
-  restore = fakeFetch.install();
-});
-afterEach(() => restore());
+const fakeFetch = installFakeFetch();
 
 const account = (fields: Partial<Me> = {}): StoredIdentity => ({
   token: 'tok-test',

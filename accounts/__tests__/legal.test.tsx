@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { edition, legalDocOf, parseLegal } from '@/accounts/legal';
-import { createFakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { renderRoutes } from '@/test/renderRoutes';
 import { Legal } from '@/accounts/Legal';
 
@@ -60,13 +60,7 @@ test.each([
 });
 
 describe('Legal', () => {
-  const fakeFetch = createFakeFetch();
-  let restore: () => void;
-  beforeEach(() => {
-    fakeFetch.reset();
-    restore = fakeFetch.install();
-  });
-  afterEach(() => restore());
+  const fakeFetch = installFakeFetch();
 
   const open = (url: string) => renderRoutes({ 'legal/[doc]': Legal }, url);
 

@@ -7,7 +7,7 @@ import { TopicsScreen } from '@/accounts/TopicsScreen';
 import { TOPICS_DONE } from '@/accounts/topics';
 import { WelcomeScreen } from '@/accounts/WelcomeScreen';
 import { fakePlatform } from '@/test/platform';
-import { createFakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { renderRoutes } from '@/test/renderRoutes';
 
@@ -24,13 +24,7 @@ const TOPICS = {
   selected: ['tech', 'gone', 'city'],
 };
 
-const fakeFetch = createFakeFetch();
-let restore: () => void;
-beforeEach(() => {
-  fakeFetch.reset();
-  restore = fakeFetch.install();
-});
-afterEach(() => restore());
+const fakeFetch = installFakeFetch();
 
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 const done = () => screen.getByRole('button', { name: 'Готово' });

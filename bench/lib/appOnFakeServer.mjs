@@ -27,7 +27,8 @@ async function exportApp() {
 
 /**
  * Exports the app (once per run), starts the fake server and the static server, and a browser.
- * `open(path, username)` gives a page signed in as that account and ready; `close()` stops it all.
+ * `open(path, username, { init })` gives a page signed in as that account (with `init` run in the
+ * page before its scripts); `close()` stops it all.
  */
 export async function startApp() {
   await exportApp();
@@ -39,7 +40,7 @@ export async function startApp() {
   return {
     api,
     control,
-    async open(route, username) {
+    async open(route, username, { init } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
       contexts.push(context);
       const token = control({ op: 'issueToken', username }).token;
@@ -47,6 +48,7 @@ export async function startApp() {
         (value) => window.localStorage.setItem('tivra.secure.tivra.token', value),
         token,
       );
+      if (init) await context.addInitScript(init);
       const page = await context.newPage();
       await page.goto(`${web.url}${route}`);
       return page;

@@ -18,7 +18,7 @@ function originOf(uri: string): string | null {
 // A browser frame in place of the native web view. What a frame cannot tell: HTTP statuses,
 // network failures and later navigations inside it. Only the first address is judged, load
 // progress jumps to 1 when the page has loaded, and messages are taken only from the frame's
-// own window on the origin of its address (which therefore is not reported with them). The
+// own window on the origin of its address, which is reported with them as their sender. The
 // sandbox lets a frame run with its own origin, so only web pages are ever drawn: another
 // address (a javascript: one would run as this page) fails to load, whatever the judge says.
 export function WebFrame({
@@ -53,7 +53,8 @@ export function WebFrame({
       const source = frame.current?.contentWindow;
       if (!source || event.source !== source || origin === null || event.origin !== origin) return;
       const data = typeof event.data === 'string' ? event.data : safeJson(event.data);
-      if (data !== null) handlers.current.onMessage?.({ data });
+      // Only the frame's own window on its address's origin gets here, so the message is its page's.
+      if (data !== null) handlers.current.onMessage?.({ data, url: uri });
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

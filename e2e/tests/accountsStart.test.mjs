@@ -31,6 +31,7 @@ test('the welcome leads to the topic chooser, which saves in tap order and opens
 });
 
 test('"У меня есть аккаунт" on the welcome reaches the profile tab and writes nothing', async () => {
+  await app.firstRun();
   await app.open('/welcome');
   await button('У меня есть аккаунт').click();
   await pathIs('/profile');
@@ -45,6 +46,7 @@ test('a failed topics save keeps the chooser with its picks', async () => {
     status: 500,
     message: 'Темы не сохранились',
   });
+  await app.firstRun();
   await app.open('/topics');
   for (const name of ['Еда', 'Спорт', 'Музыка']) await app.page.getByRole('checkbox', { name }).click();
   await button('Готово').click();

@@ -7,12 +7,12 @@ const app = setupApp();
 // One path for every route file and the screen it must open: its placeholder's name until the
 // screen is built (replace the name with a text of the real screen when it lands).
 const PATHS = [
-  ['/', 'FeedTab'],
+  ['/', 'Для вас'],
   ['/search?q=%40anna', 'Search'],
   ['/compose', 'Скоро — в следующих обновлениях приложения'],
   ['/notifications', 'Войдите, чтобы видеть уведомления'],
-  ['/profile', 'ProfileTab'],
-  ['/(tabs)/profile', 'ProfileTab'],
+  ['/profile', 'Вход в Тивру'],
+  ['/(tabs)/profile', 'Вход в Тивру'],
   ['/admin', 'Только для модераторов'],
   ['/auth/yandex?code=abc', 'YandexReturn'],
   ['/badges/anna', 'BadgesScreen'],

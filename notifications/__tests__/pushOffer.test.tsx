@@ -3,21 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PushBanner } from '@/notifications/PushBanner';
 import { askPush, openPushGuide, PushOfferHost } from '@/notifications/PushOfferHost';
 import { pushPrefs } from '@/test/apiFixtures';
-import { createFakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { pushBindingControl, type EnableOutcome, type PushState } from '@/test/pushBinding';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/session/push', () => require('@/test/pushBinding'));
 jest.mock('@/core/platform/reduceMotion', () => require('@/test/platform/reduceMotion'));
 
-const fakeFetch = createFakeFetch();
-let restore: () => void;
+const fakeFetch = installFakeFetch();
 beforeEach(() => {
-  fakeFetch.reset();
-  restore = fakeFetch.install();
   fakeFetch.when('PUT', '/v1/me/push', { body: myPush() });
 });
-afterEach(() => restore());
 
 type Prompted = { post?: boolean; message?: boolean; banner?: boolean };
 

@@ -4,16 +4,10 @@ import { act, screen } from '@testing-library/react-native';
 import { PushBanner } from '@/notifications/PushBanner';
 import { askPush, PushOfferHost } from '@/notifications/PushOfferHost';
 import { PushSettings } from '@/notifications/PushSettings';
-import { createFakeFetch } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-const fakeFetch = createFakeFetch();
-let restore: () => void;
-beforeEach(() => {
-  fakeFetch.reset();
-  restore = fakeFetch.install();
-});
-afterEach(() => restore());
+const fakeFetch = installFakeFetch();
 
 test('on the phone the offer, the banner and the preferences draw and send nothing', async () => {
   await renderWithProviders(

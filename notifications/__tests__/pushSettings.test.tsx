@@ -3,19 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PushOfferHost } from '@/notifications/PushOfferHost';
 import { PushSettings } from '@/notifications/PushSettings';
 import { pushPrefs } from '@/test/apiFixtures';
-import { createFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
+import { installFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
 import { pushBindingControl, type EnableOutcome, type PushState } from '@/test/pushBinding';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/session/push', () => require('@/test/pushBinding'));
 
-const fakeFetch = createFakeFetch();
-let restore: () => void;
-beforeEach(() => {
-  fakeFetch.reset();
-  restore = fakeFetch.install();
-});
-afterEach(() => restore());
+const fakeFetch = installFakeFetch();
 
 type Prefs = Record<string, boolean>;
 const myPush = (prefs: Prefs = {}) => ({

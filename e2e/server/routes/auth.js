@@ -68,8 +68,11 @@ module.exports.register = (api, tools) => {
     if (db.userByName(body.username)) throw fail(409, 'username_taken', 'Это имя пользователя уже занято');
     if (!body.displayName.trim()) throw fail(422, 'invalid_name', 'Укажите имя');
     if (body.password.length < 8) throw fail(422, 'weak_password', 'Пароль должен быть не короче 8 символов');
-    if (db.authOptions.captcha && !body.captchaToken)
-      throw fail(403, 'captcha_required', 'Подтвердите, что вы не робот');
+    // A token counts only when the site's captcha page handed it out, and only once.
+    if (db.authOptions.captcha) {
+      if (!body.captchaToken || !db.captchaTokens.delete(body.captchaToken))
+        throw fail(403, 'captcha_failed', 'Проверка не пройдена. Попробуйте ещё раз');
+    }
     const inviter = checkInvite(db, body.inviteCode);
     const user = addUser(db, {
       username: body.username,

@@ -1,5 +1,7 @@
 // Badges: the switch and guest invitation, a person's catalogue, and the new-badge slides.
+const { Reply } = require('../server');
 const { makeCheck } = require('./lib/check');
+const { badge: badgeSvg } = require('./lib/svg');
 const { viewerOf } = require('./lib/identity');
 const { key } = require('../fixtures/lib/model');
 
@@ -49,6 +51,16 @@ module.exports.register = (api, tools) => {
     const user = ctx.db.userByName(ctx.params.username);
     if (!user) throw fail(404, 'not_found', 'Такого профиля нет');
     return { badges: ctx.db.badges.map((b) => view(ctx.db, b, user.id)) };
+  });
+
+  // The invitation's art by offer size: badge-001 … badge-004.
+  api.route('GET', '/badges/art/:file', (ctx) => {
+    const art = /^badge-(\d{3})\.svg$/.exec(ctx.params.file);
+    if (!art) throw fail(404, 'not_found', 'Not found');
+    return Object.assign(new Reply(200, undefined, { 'cache-control': 'max-age=3600' }), {
+      raw: badgeSvg(Number(art[1])),
+      contentType: 'image/svg+xml',
+    });
   });
 
   api.route('POST', '/v1/me/badges/:n/seen', (ctx) => {

@@ -1,0 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getAuthOptions } from '@/core/api/endpoints/auth';
+
+/** What the server offers at sign-in; kept across identity changes by the feed's reset. */
+export const AUTH_OPTIONS_KEY = ['auth-options'] as const;
+const AUTH_OPTIONS_FRESH_MS = 60_000;
+
+/** The one way every form reads the sign-in options, with the same freshness everywhere. */
+export function useAuthOptions() {
+  return useQuery({ queryKey: AUTH_OPTIONS_KEY, queryFn: getAuthOptions, staleTime: AUTH_OPTIONS_FRESH_MS });
+}

@@ -1,0 +1,184 @@
+// The feed in the web build against the fake server: slides mounted and the JS heap while
+// scrolling 500 slides; cold start to the first feed slide painted, against the blank Expo Router
+// app's first paint in the same run; and a double tap's heart, drawn before the server answers.
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { startApp } from './lib/appOnFakeServer.mjs';
+import { launchChromium, measureFirstPaint } from './lib/chromium.mjs';
+import { exportWeb } from './lib/expo-export.mjs';
+import { BENCH_DIR, WORK_DIR } from './lib/paths.mjs';
+import { median, printTable, round } from './lib/report.mjs';
+
+const require = createRequire(import.meta.url);
+const { serveStatic } = require('../e2e/server/static.js');
+
+const SLIDES = 500;
+const EARLY = 20;
+const STARTS = 5;
+const LIKE_DELAY_MS = 1000;
+const WAIT_MS = 60_000;
+// Past the first-run welcome screen.
+const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
+
+async function until(condition, what) {
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+// Every post slide draws one heart button; special slides draw none, so they are counted by their
+// own buttons.
+const mountedSlides = (page) =>
+  page.evaluate(
+    () =>
+      document.querySelectorAll(
+        '[aria-label="Нравится"], [aria-label="Забрать в профиль"], [aria-label="Не сейчас"]',
+      ).length,
+  );
+
+// The pager's scrolling element: the nearest scrollable ancestor of a slide.
+function scrollTo(page, index) {
+  return page.evaluate((i) => {
+    let el = document.querySelector('[aria-label="Нравится"]');
+    while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
+      el = el.parentElement;
+    if (!el) throw new Error('no scroller');
+    el.scrollTop = i * el.clientHeight;
+    const height = el.clientHeight;
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop >= i * height - 1))),
+    );
+  }, index);
+}
+
+async function measureScrolling(app) {
+  const page = await app.open('/', 'timur', { init: TOPICS_DONE });
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByRole('button', { name: 'Нравится' }).first().waitFor({ timeout: WAIT_MS });
+  let most = 0;
+  let early = 0;
+  for (let i = 1; i <= SLIDES; i += 1) {
+    // The next slides must exist before the list can be scrolled to them.
+    await until(() => scrollTo(page, i), `slide ${i}`);
+    most = Math.max(most, await mountedSlides(page));
+    if (i === EARLY) early = await heapBytes(cdp);
+  }
+  return { most, early, late: await heapBytes(cdp) };
+}
+
+async function measureLike(app) {
+  app.api.script({
+    method: 'PUT',
+    pattern: '/v1/posts/:id/like',
+    delayMs: LIKE_DELAY_MS,
+    passThrough: true,
+    times: 1,
+  });
+  const page = await app.open('/', 'timur', { init: TOPICS_DONE });
+  const like = page.getByRole('button', { name: 'Нравится' }).first();
+  await like.waitFor({ timeout: WAIT_MS });
+  // Notes the frame of the tap and the frame in which the heart button's count first changes.
+  await page.evaluate(() => {
+    const button = document.querySelector('[aria-label="Нравится"]');
+    const before = button.textContent;
+    window.__likeBench = { frames: 0, tapFrame: null, filledFrame: null, tapAt: 0, filledAt: 0 };
+    const b = window.__likeBench;
+    const tick = () => {
+      b.frames += 1;
+      if (b.filledFrame === null) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener('pointerup', () => {
+      b.tapFrame = b.frames;
+      b.tapAt = performance.now();
+    });
+    new MutationObserver(() => {
+      if (b.filledFrame === null && button.textContent !== before) {
+        b.filledFrame = b.frames;
+        b.filledAt = performance.now();
+      }
+    }).observe(button, { subtree: true, characterData: true, childList: true });
+  });
+  await page.getByTestId('card-body').first().dblclick();
+  await until(() => page.evaluate(() => window.__likeBench.filledFrame !== null), 'the filled heart');
+  const answered = app.api.state.log.some((e) => e.path.endsWith('/like') && e.handled);
+  const b = await page.evaluate(() => window.__likeBench);
+  return { frames: b.filledFrame - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
+}
+
+// From navigation to the frame after the first slide's card was added to the page.
+async function firstSlide(app) {
+  const page = await app.open('/', 'timur', {
+    init: () => {
+      window.localStorage.setItem('tivra.topicsDone', '1');
+      window.__slideAt = null;
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="card-body"]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__slideAt = performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+  });
+  await until(() => page.evaluate(() => window.__slideAt !== null), 'the first slide');
+  const at = await page.evaluate(() => window.__slideAt);
+  await page.context().close();
+  return at;
+}
+
+async function measureColdStart(app) {
+  const blankDir = path.join(WORK_DIR, 'blank');
+  await exportWeb(path.join(BENCH_DIR, 'blank'), blankDir);
+  const blank = await serveStatic(blankDir);
+  const browser = await launchChromium();
+  const slides = [];
+  const paints = [];
+  try {
+    for (let i = 0; i < STARTS; i += 1) {
+      slides.push(await firstSlide(app));
+      paints.push((await measureFirstPaint(browser, `${blank.url}/`)).ms);
+    }
+  } finally {
+    await browser.close();
+    await blank.close();
+  }
+  return { slide: median(slides), blank: median(paints) };
+}
+
+export async function run() {
+  const app = await startApp();
+  try {
+    const scrolled = await measureScrolling(app);
+    const like = await measureLike(app);
+    const start = await measureColdStart(app);
+    const mib = (bytes) => round(bytes / 1024 / 1024, 2);
+    printTable([
+      ['figure', 'value', 'target'],
+      [`slides mounted at most, over ${SLIDES}`, scrolled.most, '≤ 5'],
+      [
+        `JS heap after ${SLIDES} / after ${EARLY} slides`,
+        `${round(scrolled.late / scrolled.early, 2)} (${mib(scrolled.late)} / ${mib(scrolled.early)} MiB)`,
+        '≤ 1.15',
+      ],
+      [
+        `first feed slide / blank first paint (median of ${STARTS})`,
+        `${round(start.slide / start.blank, 2)} (${round(start.slide)} / ${round(start.blank)} ms)`,
+        '≤ 1.5',
+      ],
+      [
+        'double tap: frames to the filled heart',
+        `${like.frames} (${round(like.ms)} ms, server ${like.answered ? 'had' : 'had not'} answered)`,
+        '1, before the answer',
+      ],
+    ]);
+  } finally {
+    await app.close();
+  }
+}
