@@ -16,9 +16,12 @@ export const CHAT_LISTS_EVERY_MS = 30_000;
 // The lists wait for the session to know the account: a deep link may draw a screen before that.
 
 /** The inbox list; the inbox refreshes it every 30 s while it is mounted. */
-export function useChatsQuery(options: { refetchInterval?: number } = {}) {
+export function useChatsQuery({
+  enabled = true,
+  ...options
+}: { refetchInterval?: number; enabled?: boolean } = {}) {
   const signedIn = useOptionalMe() !== null;
-  return useQuery({ queryKey: CHATS_KEY, queryFn: getChats, enabled: signedIn, ...options });
+  return useQuery({ queryKey: CHATS_KEY, queryFn: getChats, enabled: signedIn && enabled, ...options });
 }
 
 export function useChatRequestsQuery() {
