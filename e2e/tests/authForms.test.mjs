@@ -1,9 +1,11 @@
 // Sign-in and registration on the profile tab, in the web build against the fake server.
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
+// Registration leads on to the topic chooser only on a device that never chose topics.
+beforeEach(() => app.firstRun());
 
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 const field = (name) => app.page.getByLabel(name, { exact: true });
