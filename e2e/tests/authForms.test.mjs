@@ -1,11 +1,9 @@
 // Sign-in and registration on the profile tab, in the web build against the fake server.
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
-// Registration leads on to the topic chooser only on a device that never chose topics.
-beforeEach(() => app.firstRun());
 
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 const field = (name) => app.page.getByLabel(name, { exact: true });
@@ -55,6 +53,8 @@ test('a wrong password shows the server text under the fields', async () => {
 });
 
 test('registering with "Пропустить" sends exactly the form, then opens the topic chooser', async () => {
+  // Registration leads on to the topic chooser only on a device that never chose topics.
+  await app.firstRun();
   await app.open('/profile');
   await tab('Регистрация').click();
   await fillStep1();
@@ -77,6 +77,8 @@ test('registering with "Пропустить" sends exactly the form, then opens
 });
 
 test('with invites required a code is checked, named and sent; a taken name goes back to step 1', async () => {
+  // Registration leads on to the topic chooser only on a device that never chose topics.
+  await app.firstRun();
   await server.db({ op: 'authOptions', options: { inviteRequired: true } });
   await app.open('/profile');
   await tab('Регистрация').click();
@@ -104,6 +106,8 @@ test('with invites required a code is checked, named and sent; a taken name goes
 });
 
 test('with a captcha, "Далее" waits for the page\'s token, which the registration carries', async () => {
+  // Registration leads on to the topic chooser only on a device that never chose topics.
+  await app.firstRun();
   await server.db({ op: 'authOptions', options: { captcha: true } });
   await app.open('/profile');
   await tab('Регистрация').click();
