@@ -53,7 +53,7 @@ test('a wrong password shows the server text under the fields', async () => {
 });
 
 test('registering with "Пропустить" sends exactly the form, then opens the topic chooser', async () => {
-  // Registration leads on to the topic chooser only on a device that never chose topics.
+  // A new person's device: registering leads on to the topic chooser.
   await app.firstRun();
   await app.open('/profile');
   await tab('Регистрация').click();
@@ -77,9 +77,9 @@ test('registering with "Пропустить" sends exactly the form, then opens
 });
 
 test('with invites required a code is checked, named and sent; a taken name goes back to step 1', async () => {
-  // Registration leads on to the topic chooser only on a device that never chose topics.
-  await app.firstRun();
   await server.db({ op: 'authOptions', options: { inviteRequired: true } });
+  // A new person's device: registering leads on to the topic chooser.
+  await app.firstRun();
   await app.open('/profile');
   await tab('Регистрация').click();
   await fillStep1('marina');
@@ -106,9 +106,9 @@ test('with invites required a code is checked, named and sent; a taken name goes
 });
 
 test('with a captcha, "Далее" waits for the page\'s token, which the registration carries', async () => {
-  // Registration leads on to the topic chooser only on a device that never chose topics.
-  await app.firstRun();
   await server.db({ op: 'authOptions', options: { captcha: true } });
+  // A new person's device: registering leads on to the topic chooser.
+  await app.firstRun();
   await app.open('/profile');
   await tab('Регистрация').click();
   await fillStep1();
