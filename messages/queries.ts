@@ -12,7 +12,7 @@ export const CHAT_REQUESTS_KEY = ['chat-requests'] as const;
 export const CHAT_LISTS_EVERY_MS = 30_000;
 
 /** The inbox list; refreshed every 30 s while a screen that uses it is mounted. */
-export function useChatsQuery(options: { refetchInterval?: number } = {}) {
+export function useChatsQuery(options: { refetchInterval?: number; enabled?: boolean } = {}) {
   return useQuery({ queryKey: CHATS_KEY, queryFn: getChats, ...options });
 }
 
