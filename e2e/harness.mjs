@@ -50,6 +50,10 @@ export const server = {
   db: (body) => controlCall('db', body),
   livePush: (frame, userId) => controlCall('live/push', { frame, userId }),
   liveClose: (code) => controlCall('live/close', { code }),
+  /** Makes the live server silent ({silent: true}: no "ready", no "pong") or talkative again. */
+  liveMode: (mode) => controlCall('live/mode', mode),
+  /** Every frame the app sent over the live connection, its auth frames included. */
+  liveFrames: async () => (await controlCall('live/frames')).frames,
 };
 
 // Runs in the page before its scripts: notes when the ready cover, once drawn, has gone. A

@@ -1,4 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { useOptionalMe } from '@/core/session/session';
 
 import { getChatRequests, getChats, getUnread } from './endpoints';
 
@@ -11,13 +13,20 @@ export const CHAT_REQUESTS_KEY = ['chat-requests'] as const;
 /** How often the inbox list and the unread count refresh while they are shown. */
 export const CHAT_LISTS_EVERY_MS = 30_000;
 
-/** The inbox list; refreshed every 30 s while a screen that uses it is mounted. */
-export function useChatsQuery(options: { refetchInterval?: number } = {}) {
-  return useQuery({ queryKey: CHATS_KEY, queryFn: getChats, ...options });
+// The lists wait for the session to know the account: a deep link may draw a screen before that.
+
+/** The inbox list; the inbox refreshes it every 30 s while it is mounted. */
+export function useChatsQuery({
+  enabled = true,
+  ...options
+}: { refetchInterval?: number; enabled?: boolean } = {}) {
+  const signedIn = useOptionalMe() !== null;
+  return useQuery({ queryKey: CHATS_KEY, queryFn: getChats, enabled: signedIn && enabled, ...options });
 }
 
 export function useChatRequestsQuery() {
-  return useQuery({ queryKey: CHAT_REQUESTS_KEY, queryFn: getChatRequests });
+  const signedIn = useOptionalMe() !== null;
+  return useQuery({ queryKey: CHAT_REQUESTS_KEY, queryFn: getChatRequests, enabled: signedIn });
 }
 
 export function useChatsUnreadQuery(enabled: boolean) {
@@ -28,3 +37,12 @@ export function useChatsUnreadQuery(enabled: boolean) {
     refetchInterval: CHAT_LISTS_EVERY_MS,
   });
 }
+
+/** Marks every conversation list stale after a change that touches them all. */
+export function markChatListsStale(queryClient: QueryClient): void {
+  for (const key of [CHATS_KEY, CHAT_REQUESTS_KEY, CHATS_UNREAD_KEY])
+    void queryClient.invalidateQueries({ queryKey: key });
+}
+
+/** The first page of the people the account follows, offered by the new-message picker. */
+export const followingListKey = (username: string) => ['following-list', username] as const;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { live } from '@/core/live/live';
 import { currentAppState } from '@/core/platform/appState';
+import { useSession } from '@/core/session/session';
 import { useToast } from '@/core/ui/toast';
 import { askPush } from '@/notifications/PushOfferHost';
 
@@ -11,28 +12,45 @@ import { acceptChat, deleteMessage, getMessages, readChat, sendMessage } from '.
 
 const API: ChatDeps['api'] = { getMessages, sendMessage, readChat, deleteMessage, acceptChat };
 
-/** The state and actions of one open conversation; a new engine for every visit. */
+const IDLE = new ChatEngine(null, {
+  live,
+  api: API,
+  appState: currentAppState,
+  invalidate: () => undefined,
+  toast: () => undefined,
+  askPush: () => undefined,
+  now: Date.now,
+});
+
+/**
+ * The state and actions of one open conversation; a new engine for every visit. It starts once
+ * the session knows who is asking: a deep link may mount the screen before that.
+ */
 export function useChat(chatId: number | null) {
   const queryClient = useQueryClient();
   const toast = useToast();
+  const { ready } = useSession();
   const engine = useMemo(
     () =>
-      new ChatEngine(chatId, {
-        live,
-        api: API,
-        appState: currentAppState,
-        invalidate: (keys) => {
-          for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
-        },
-        toast: (text) => toast(text),
-        askPush,
-        now: Date.now,
-      }),
+      !ready
+        ? IDLE
+        : new ChatEngine(chatId, {
+            live,
+            api: API,
+            appState: currentAppState,
+            invalidate: (keys) => {
+              for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
+            },
+            toast: (text) => toast(text),
+            askPush,
+            now: Date.now,
+          }),
     // The toast function may change identity; the engine keeps the first one of its visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [chatId, queryClient],
+    [chatId, queryClient, ready],
   );
   useEffect(() => {
+    if (engine === IDLE) return;
     engine.start();
     return () => engine.stop();
   }, [engine]);

@@ -26,7 +26,7 @@ const CYRILLIC = /[а-яё]/i;
 const FALLBACK_MESSAGE = 'Не получилось. Попробуйте ещё раз';
 
 // Server failures carry a Russian sentence; anything else would show code talk to the person.
-function messageOf(error: unknown): string {
+export function messageOf(error: unknown): string {
   return error instanceof Error && CYRILLIC.test(error.message) ? error.message : FALLBACK_MESSAGE;
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/core/ui/icons';
@@ -14,10 +15,13 @@ export function RowsSheet({
   rows,
   onClose,
   title,
+  top,
 }: {
   rows: readonly SheetRow[] | null | undefined;
   onClose: () => void;
   title?: string;
+  /** Drawn between the title and the rows. */
+  top?: ReactNode;
 }) {
   const { c } = useTheme();
   const insets = useRealInsets();
@@ -32,7 +36,12 @@ export function RowsSheet({
         />
         <View style={[styles.blocks, { marginBottom: 24 + insets.bottom }]}>
           <View style={[styles.list, { backgroundColor: c.sheet }]}>
-            {title ? <Text style={[styles.title, { color: c.tx }]}>{title}</Text> : null}
+            {title ? (
+              <Text accessibilityRole="header" style={[styles.title, { color: c.tx }]}>
+                {title}
+              </Text>
+            ) : null}
+            {top}
             {rows.map((row) => {
               const color = row.danger ? c.danger : c.tx;
               return (

@@ -218,6 +218,8 @@ async function createFakeServer(options = {}) {
       case '/__control/live/close':
         live.closeAll(body.code ?? 1000);
         return ok();
+      case '/__control/live/frames':
+        return ok({ frames: live.frames });
       case '/__control/live/mode':
         live.setMode(body);
         return ok();

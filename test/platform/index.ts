@@ -10,6 +10,7 @@
 // Importing this module resets every double before each test of the file
 // (fakePlatform.reset() does the same by hand).
 import { alertControl } from './alert';
+import { appLinkControl } from './appLink';
 import { appInfoControl } from './appInfo';
 import { appStateControl } from './appState';
 import { authSessionControl } from './authSession';
@@ -22,16 +23,19 @@ import { openExternalControl } from './openExternal';
 import { otaUpdatesControl } from './otaUpdates';
 import { photoLibraryControl } from './photoLibrary';
 import { photosControl } from './photos';
+import { randomBytesControl } from './randomBytes';
 import { reachabilityControl } from './reachability';
 import { reduceMotionControl } from './reduceMotion';
 import { secureStoreControl } from './secureStore';
 import { shareControl } from './share';
 import { viewCaptureControl } from './viewCapture';
 import { webFrameControl } from './webFrame';
+import { yandexBrowserControl } from './yandexBrowser';
 import { yandexLoginControl } from './yandexLogin';
 
 const controls = {
   alert: alertControl,
+  appLink: appLinkControl,
   appInfo: appInfoControl,
   appState: appStateControl,
   authSession: authSessionControl,
@@ -44,12 +48,14 @@ const controls = {
   otaUpdates: otaUpdatesControl,
   photoLibrary: photoLibraryControl,
   photos: photosControl,
+  randomBytes: randomBytesControl,
   reachability: reachabilityControl,
   reduceMotion: reduceMotionControl,
   secureStore: secureStoreControl,
   share: shareControl,
   viewCapture: viewCaptureControl,
   webFrame: webFrameControl,
+  yandexBrowser: yandexBrowserControl,
   yandexLogin: yandexLoginControl,
 };
 
