@@ -57,7 +57,8 @@ async function measure(browser, api, appUrl, size) {
     await page.mouse.move(200, 400);
     while (!(await page.getByText(/ #1$/).count())) {
       await page.mouse.wheel(0, -5000);
-      await page.waitForTimeout(30);
+      // One drawn frame per wheel turn, so the list lays out what it scrolled to.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     const bubbles = await countBubbles(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -66,7 +67,8 @@ async function measure(browser, api, appUrl, size) {
     // Back at the newest end for the two paint times.
     while (!(await page.getByText(` #${size}`, { exact: false }).count())) {
       await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(30);
+      // One drawn frame per wheel turn, so the list lays out what it scrolled to.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await page.getByText(/Новое сообщение/).count();
     const pushed = [];

@@ -58,7 +58,8 @@ async function measureScrolling() {
     while (pagesAnswered() < PAGES) {
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 4000);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // One drawn frame per wheel turn, so the list can ask for its next page.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     // The last page answered and drawn: its spinner gone.
     await until(

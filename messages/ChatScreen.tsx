@@ -255,7 +255,7 @@ export function ChatScreen() {
   ) : null;
 
   return (
-    // The header of Part 0.1 carries its own top inset; the request header reuses it.
+    // The screen header carries its own top inset; the request header reuses it.
     <View
       style={[
         styles.root,

@@ -22,7 +22,7 @@ import { patchAuthor } from '../cache';
 import { messageOf } from '../optimistic';
 import { ReportSheet } from '../sheets/ReportSheet';
 import { tagChanged } from '../tags';
-import { hideWithUndo, markProfilesHidden, type HideSpec } from './hideWithUndo';
+import { hideWithUndo, markProfilesHidden, type HideRule } from './hideWithUndo';
 import { WhySheet } from './WhySheet';
 
 export type PostMenuProps = {
@@ -39,21 +39,21 @@ const sameAuthor = (authorId: number) => (p: Post) => p.author?.id === authorId;
 
 /** The take-outs of the menu and the why sheet, each with its key, lists, requests and toast. */
 export const TAKE_OUTS = {
-  notInterested: (post: Post): HideSpec => ({
+  notInterested: (post: Post): HideRule => ({
     key: `ni:${post.id}`,
     goes: (p) => p.id === post.id,
     feedOnly: true,
     send: (on) => notInterested(post.id, on),
     toast: 'Покажем меньше такого',
   }),
-  lessLike: (post: Post): HideSpec => ({
+  lessLike: (post: Post): HideRule => ({
     key: `less:${post.id}`,
     goes: (p) => p.id === post.id,
     feedOnly: true,
     send: (on) => lessLike(post.id, on),
     toast: 'Покажем меньше такого',
   }),
-  hideAuthor: (client: QueryClient, author: Author): HideSpec => ({
+  hideAuthor: (client: QueryClient, author: Author): HideRule => ({
     key: `hide:${author.id}`,
     goes: sameAuthor(author.id),
     feedOnly: true,
@@ -61,7 +61,7 @@ export const TAKE_OUTS = {
     send: (on) => hideAuthor(author.id, on),
     toast: 'Больше не покажем',
   }),
-  hideTag: (client: QueryClient, tag: string): HideSpec => ({
+  hideTag: (client: QueryClient, tag: string): HideRule => ({
     key: `tag:${tag}`,
     goes: (p) => p.mainTag === tag,
     feedOnly: true,
@@ -69,7 +69,7 @@ export const TAKE_OUTS = {
     after: () => tagChanged(client, tag, 'hide'),
     toast: 'Больше не покажем',
   }),
-  block: (client: QueryClient, author: Author): HideSpec => ({
+  block: (client: QueryClient, author: Author): HideRule => ({
     key: `block:${author.id}`,
     goes: sameAuthor(author.id),
     feedOnly: false,
@@ -91,9 +91,9 @@ export function PostMenu({ post, saved, onSave, onClose, onOpenSource }: PostMen
   const author = post.author;
   const source = author?.kind === 'source';
 
-  const takeOut = (spec: HideSpec) => {
+  const takeOut = (rule: HideRule) => {
     onClose();
-    hideWithUndo(client, spec, toast);
+    hideWithUndo(client, rule, toast);
   };
 
   const rows: SheetRow[] = [

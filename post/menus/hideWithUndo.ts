@@ -9,7 +9,7 @@ import type { ShowToast } from '@/core/ui/toast';
 import { takeOut } from '../cache';
 import { APP_CHAINS, runOptimistic, type ChainTable } from '../optimistic';
 
-export type HideSpec = {
+export type HideRule = {
   key: string;
   goes: (post: Post) => boolean;
   feedOnly: boolean;
@@ -28,11 +28,11 @@ const nothing = () => undefined;
 
 export function hideWithUndo(
   client: QueryClient,
-  spec: HideSpec,
+  rule: HideRule,
   toast: ShowToast,
   chains: ChainTable = APP_CHAINS,
 ): void {
-  const { key, goes, feedOnly } = spec;
+  const { key, goes, feedOnly } = rule;
   const showError = (message: string) => toast(message);
   let restore: () => void = nothing;
   const takeOutNow = () => {
@@ -46,10 +46,10 @@ export function hideWithUndo(
       {
         apply,
         request: () => {
-          unmark = spec.mark?.(on) ?? nothing;
-          return spec.send(on);
+          unmark = rule.mark?.(on) ?? nothing;
+          return rule.send(on);
         },
-        settle: () => spec.after?.(),
+        settle: () => rule.after?.(),
         undo: () => {
           undo();
           unmark();
@@ -59,7 +59,7 @@ export function hideWithUndo(
     );
   };
   run(true, takeOutNow, () => restore());
-  toast(spec.toast, {
+  toast(rule.toast, {
     label: 'Отменить',
     onPress: () => run(false, () => restore(), takeOutNow),
   });
