@@ -12,7 +12,7 @@ import {
   tierOf,
   type InlineRun,
 } from '@/post/markup';
-import { cleanCompact, stripQuoteMarkers } from '@/post/strip';
+import { cleanCompact, removeMarkup, stripQuoteMarkers } from '@/post/strip';
 
 const t = (text: string): InlineRun => ({ kind: 'text', text });
 const r = (kind: InlineRun['kind'], text: string): InlineRun => ({ kind, text });
@@ -170,6 +170,20 @@ describe('the three stripping rules differ on purpose', () => {
     ['compact row: also double underscores', cleanCompact, 'жирно тайна _курсив_ под _три_ #тег'],
   ])('%s', (_name, strip, out) => {
     expect(strip(text)).toBe(out);
+  });
+});
+
+describe('markup removal for plain rows', () => {
+  test.each<[string, string, boolean, string]>([
+    ['bold and spoiler', '**жирно** и ||тайна||', true, 'жирно и тайна'],
+    ['italics at the start and end', '_слово_ в начале', true, 'слово в начале'],
+    ['an underscore between letters stays', 'snake__case и a_b', true, 'snake__case и a_b'],
+    ['edge underscores beside white space', 'это _курсив_\nи _ещё_', true, 'это курсив\nи ещё'],
+    ['bullets and the space after them, line by line', '• раз\n•два\nтри • нет', true, 'раз\nдва\nтри • нет'],
+    ['an empty bullet line keeps its line break', '•\nдальше', true, '\nдальше'],
+    ['bullets kept when asked', '• **раз**\n• _два_', false, '• раз\n• два'],
+  ])('%s', (_name, text, bullets, out) => {
+    expect(removeMarkup(text, { bullets })).toBe(out);
   });
 });
 
