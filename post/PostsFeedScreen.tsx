@@ -2,7 +2,7 @@
 // sheet as the feed, opened at a chosen post, and closed by a page that leads back.
 import { router, useIsFocused } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/core/api/request';
 import type { FeedSource } from '@/core/cache/eventQueue';
@@ -13,8 +13,8 @@ import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 import type { FeedSlide } from '@/feed/assembly';
 import { FeedList } from '@/feed/FeedList';
-import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
+import { SlideScreenFrame } from './SlideScreenFrame';
 import { useGatedLike } from './useGatedLike';
 import { usePostSheets } from './usePostSheets';
 
@@ -63,22 +63,18 @@ function EndPage({ height, text, back }: { height: number; text: string; back: s
 
 export function PostsFeedScreen(props: PostsFeedProps) {
   const { title, right, slides, loading, error, onRetry, hasMore, onMore, endText, backText, source } = props;
-  const { c } = useTheme();
   const screen = useScreenSize();
   const focused = useIsFocused();
-  const [height, setHeight] = useState(0);
   const [startIndex] = useState(() => startIndexOf(slides, props.startKey));
   const onLike = useGatedLike();
   const sheets = usePostSheets(focused);
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-
-  let content: ReactNode = null;
-  if (loading) content = <Skeleton />;
-  else if (error && slides.length === 0)
-    content = <ErrorState title="Не удалось загрузить ленту" error={error} onRetry={onRetry} />;
-  else if (height > 0)
-    content = (
+  const content = (height: number) => {
+    if (loading) return <Skeleton />;
+    if (error && slides.length === 0)
+      return <ErrorState title="Не удалось загрузить ленту" error={error} onRetry={onRetry} />;
+    if (height <= 0) return null;
+    return (
       <FeedList
         source={source}
         slides={slides}
@@ -94,20 +90,16 @@ export function PostsFeedScreen(props: PostsFeedProps) {
         onOpenLink={sheets.openLink}
       />
     );
+  };
 
   return (
-    <View style={[styles.root, { backgroundColor: c.bg }]}>
-      <ScreenHeader title={title} right={right} />
-      <View style={styles.root} testID="pfeed-area" onLayout={onLayout}>
-        {content}
-      </View>
-      {sheets.overlays}
-    </View>
+    <SlideScreenFrame title={title} right={right} areaTestID="pfeed-area" overlays={sheets.overlays}>
+      {content}
+    </SlideScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   end: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   endText: { fontFamily: F.sb, fontSize: 22, textAlign: 'center' },
   endButton: {

@@ -25,7 +25,7 @@ const PATHS = [
   ['/messages', 'Сообщения'],
   ['/messages/new', 'Ваши подписки'],
   ['/messages/requests', 'Запросы на переписку'],
-  ['/p/12?comments=1', 'PostScreen'],
+  ['/p/12?comments=1', 'Пост не найден или удалён'],
   // Account pages draw nothing for a guest either.
   ['/password', null, 'PasswordScreen'],
   // The editor draws nothing for a guest: only its placeholder must be gone.
@@ -39,11 +39,11 @@ const PATHS = [
   ['/settings/security', null, 'SecuritySettings'],
   ['/stats/12', 'PostStatsScreen'],
   ['/stats/profile', 'ProfileStatsScreen'],
-  ['/story/12', 'StoryScreen'],
+  ['/story/12', 'Карточка для сторис'],
   ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
   ['/tag/Море', 'TagScreen'],
   ['/telegram-import', 'Импорт из Telegram'],
-  ['/thread/12', 'ThreadScreen'],
+  ['/thread/12', 'Пост и ответы'],
   ['/topics', 'Что вам интересно?'],
   ['/tune', 'TuneScreen'],
   ['/u/anna/feed?list=saved', 'ProfileFeed'],
