@@ -96,7 +96,8 @@ export function repairAuth(code: string | undefined): Promise<boolean> {
   return askRepair(hooks.getAuth().token !== null, code);
 }
 
-const MEDIA_SCHEME = /^(https?|file|content|ph|data):/;
+// Addresses the device made itself (a picked photo is a blob: address in the web build) stay as they are.
+const MEDIA_SCHEME = /^(https?|file|content|ph|data|blob):/;
 
 /** Address of a media path from a record: server paths are relative to the API origin. */
 export function mediaUrl(path: string | null | undefined): string | null {
