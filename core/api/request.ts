@@ -62,6 +62,11 @@ export function configureClient(next: ClientHooks): void {
   hooks = next;
 }
 
+/** Drops the hooks of a session that is gone, as before any session mounted (tests start anew). */
+export function resetClientForTests(): void {
+  hooks = NO_HOOKS;
+}
+
 /** Points requests at another origin (a fake server in tests); no argument restores `API_BASE`. */
 export function overrideApiBaseForTests(origin?: string): void {
   baseOverride = origin?.replace(/\/$/, '');
