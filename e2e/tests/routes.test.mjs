@@ -18,7 +18,7 @@ const PATHS = [
   ['/badges/anna', 'BadgesScreen'],
   ['/blocked', 'Заблокированные'],
   ['/chat/7', 'Повторить'],
-  ['/editor?quote=12', 'Compose'],
+  ['/editor?quote=12', 'Черновики'],
   ['/i/abcd1234', 'Новый аккаунт'],
   ['/invite', 'InviteScreen'],
   ['/legal/privacy', 'Политика конфиденциальности'],
