@@ -47,11 +47,20 @@ export type PublishInput = {
   uploads: readonly UploadItem[];
 };
 
-export function canPublish({ title, text, background, poll, uploads }: PublishInput): boolean {
+export function canPublish(input: PublishInput): boolean {
+  return publishRule(input, len(input.text), len(input.title));
+}
+
+/** `canPublish` for a caller that has already counted the body and the title. */
+export function publishRule(
+  { title, text, background, poll, uploads }: PublishInput,
+  textLength: number,
+  titleLength: number,
+): boolean {
   return (
     (!isBlank(text) || !isBlank(title)) &&
-    len(text) <= limitOf({ background }) &&
-    len(title) <= TITLE_MAX &&
+    textLength <= limitOf({ background }) &&
+    titleLength <= TITLE_MAX &&
     pollReady(poll) &&
     uploads.every((item) => item.state === 'done')
   );

@@ -1,7 +1,7 @@
 // Everything the editor works out again at each keystroke, in one place so that its cost can be
 // measured: the counters, the send rule and the chip states. Each step is one pass over the text.
 import { chipStates } from './chips';
-import { canPublish, len, limitOf } from './limits';
+import { len, limitOf, publishRule } from './limits';
 import type { PollDraft } from './poll';
 import type { UploadItem } from './uploads';
 
@@ -24,11 +24,13 @@ export function typingState({ title, text, background, poll, uploads, picker, bu
   const rule = editing
     ? { title, text, background, poll: null, uploads: NO_UPLOADS }
     : { title, text, background, poll, uploads };
+  const n = len(text);
+  const titleLength = len(title);
   return {
-    n: len(text),
+    n,
     limit: limitOf({ background }),
-    titleLength: len(title),
-    publishable: !busy && (!editing || filled === true) && canPublish(rule),
+    titleLength,
+    publishable: !busy && (!editing || filled === true) && publishRule(rule, n, titleLength),
     chips: chipStates({ photos: uploads.length, background, picker, poll: poll !== null }),
   };
 }
