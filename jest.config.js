@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/tests/', '/bench/', '/dist/'],
   modulePathIgnorePatterns: [
@@ -11,6 +12,8 @@ module.exports = {
     '<rootDir>/bench/.work/',
   ],
   watchman: false,
+  // Half the cores: the browser tests and other checkouts' runs often share the machine.
+  maxWorkers: '50%',
   // The first render of the whole route table loads every screen; on a busy machine that alone
   // can take longer than jest's default 5 s, and a timeout there says nothing about the code.
   testTimeout: 30_000,
