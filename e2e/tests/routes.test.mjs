@@ -8,7 +8,7 @@ const app = setupApp();
 // screen is built (replace the name with a text of the real screen when it lands).
 const PATHS = [
   ['/', 'Для вас'],
-  ['/search?q=%40anna', 'Search'],
+  ['/search?q=%40anna', 'Люди и источники'],
   ['/compose', 'Скоро — в следующих обновлениях приложения'],
   ['/notifications', 'Войдите, чтобы видеть уведомления'],
   ['/profile', 'Вход в Тивру'],
@@ -41,11 +41,11 @@ const PATHS = [
   ['/stats/profile', 'ProfileStatsScreen'],
   ['/story/12', 'StoryScreen'],
   ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
-  ['/tag/Море', 'TagScreen'],
+  ['/tag/Питер', '#питер'],
   ['/telegram-import', 'Импорт из Telegram'],
   ['/thread/12', 'ThreadScreen'],
   ['/topics', 'Что вам интересно?'],
-  ['/tune', 'TuneScreen'],
+  ['/tune', 'Мои темы'],
   ['/u/anna/feed?list=saved', 'ProfileFeed'],
   ['/u/anna', 'UserScreen'],
   ['/u/anna/people?tab=following', 'PeopleScreen'],
