@@ -18,7 +18,7 @@ import { openTag } from '@/post/tags';
 import { TrendsSection } from '@/post/TrendsSection';
 
 import { clearHistory, forget, loadHistory, remember } from './history';
-import { useSearchPostsQuery, useSearchTagsQuery, useSuggestPeopleQuery } from './queries';
+import { useIdentityKnown, useSearchPostsQuery, useSearchTagsQuery, useSuggestPeopleQuery } from './queries';
 import { chip, PersonRow, SearchPostRow } from './SearchRows';
 import {
   modeOf,
@@ -74,7 +74,8 @@ const SearchBody = memo(function SearchBody({
 }: BodyProps) {
   const { c } = useTheme();
   const runs = searchesPeopleAndPosts(search);
-  const users = useSearchUsersQuery(search, runs);
+  const known = useIdentityKnown();
+  const users = useSearchUsersQuery(search, runs && known);
   const posts = useSearchPostsQuery(search, runs);
   const tags = useSearchTagsQuery(search, searchesTags(search));
   const suggestions = useSuggestPeopleQuery(search === '');
@@ -160,7 +161,7 @@ const SearchBody = memo(function SearchBody({
             ))}
           </View>
         ) : null}
-        <TrendsSection />
+        {known ? <TrendsSection /> : null}
       </Body>
     );
   } else if (search.startsWith('#')) {

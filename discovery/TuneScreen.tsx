@@ -14,6 +14,7 @@ import { useTheme } from '@/core/ui/theme';
 import { Toggle } from '@/core/ui/Toggle';
 import { F } from '@/core/ui/typeScale';
 
+import { useIdentityKnown } from './queries';
 import { MIN_TOPICS, useTuning } from './useTuning';
 
 const SHARE_STEP = 5;
@@ -44,18 +45,32 @@ function TagChip({ tag, closeLabel, onClose }: { tag: string; closeLabel: string
   );
 }
 
+function Frame({ children }: { children: ReactNode }) {
+  const { c } = useTheme();
+  return (
+    <View style={[styles.root, { backgroundColor: c.bg }]}>
+      <ScreenHeader title="Настроить ленту" />
+      {children}
+    </View>
+  );
+}
+
 export function TuneScreen() {
+  return useIdentityKnown() ? (
+    <Tuning />
+  ) : (
+    <Frame>
+      <ListSkeleton rows={5} />
+    </Frame>
+  );
+}
+
+function Tuning() {
   const { c } = useTheme();
   const tuning = useTuning();
   const [dragging, setDragging] = useState(false);
   const { settings, topics, selection, share } = tuning;
-
-  const frame = (body: ReactNode) => (
-    <View style={[styles.root, { backgroundColor: c.bg }]}>
-      <ScreenHeader title="Настроить ленту" />
-      {body}
-    </View>
-  );
+  const frame = (body: ReactNode) => <Frame>{body}</Frame>;
 
   if (settings.isPending || topics.isPending) return frame(<ListSkeleton rows={5} />);
   if (!settings.data || !topics.data || selection === null || share === null)

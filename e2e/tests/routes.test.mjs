@@ -30,7 +30,7 @@ const PATHS = [
   ['/password', null, 'PasswordScreen'],
   // The editor draws nothing for a guest: only its placeholder must be gone.
   ['/profile-edit', null, 'ProfileEdit'],
-  ['/search-feed?q=море&start=3', 'SearchFeed'],
+  ['/search-feed?q=море&start=3', 'Посты по «море»'],
   ['/settings/account', null, 'AccountSettings'],
   ['/settings/devices', 'Устройства'],
   ['/settings', 'Настройки'],
@@ -40,7 +40,7 @@ const PATHS = [
   ['/stats/12', 'PostStatsScreen'],
   ['/stats/profile', 'ProfileStatsScreen'],
   ['/story/12', 'StoryScreen'],
-  ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
+  ['/tag-feed?tag=море&sort=new&start=3', '#море'],
   ['/tag/Питер', '#питер'],
   ['/telegram-import', 'Импорт из Telegram'],
   ['/thread/12', 'ThreadScreen'],
