@@ -52,7 +52,7 @@ describe('the tag page', () => {
     expect(await screen.findByRole('button', { name: 'Вы подписаны' })).toBeTruthy();
     answer();
     expect(await screen.findByText('Сервис недоступен')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Подписаться на тег' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Подписаться на тег' })).toBeTruthy();
     view.unmount();
     expect(view.queryClient.getQueryData(['feed', 'foryou'])).toEqual(FEED_PAGE);
   });
@@ -67,16 +67,21 @@ describe('the tag page', () => {
   });
 
   test('hiding from the menu shows the banner at once; a failed "Вернуть" brings it back with the message', async () => {
+    let answer: () => void = () => undefined;
     fake.when('POST', '/v1/feed/hidden-tags', { status: 204 });
-    fake.when('DELETE', '/v1/feed/hidden-tags/abc', FAIL);
+    fake.when('DELETE', '/v1/feed/hidden-tags/abc', {
+      ...FAIL,
+      until: new Promise<void>((resolve) => (answer = resolve)),
+    });
     await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Ещё' }));
     fireEvent.press(screen.getByRole('button', { name: 'Не показывать в ленте' }));
-    expect(screen.getByText('Вы скрыли этот тег из ленты')).toBeTruthy();
+    expect(await screen.findByText('Вы скрыли этот тег из ленты')).toBeTruthy();
     await waitFor(() => expect(fake.calls.some((c) => c.method === 'POST')).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
-    expect(screen.queryByText('Вы скрыли этот тег из ленты')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Вы скрыли этот тег из ленты')).toBeNull());
+    answer();
     expect(await screen.findByText('Сервис недоступен')).toBeTruthy();
-    expect(screen.getByText('Вы скрыли этот тег из ленты')).toBeTruthy();
+    expect(await screen.findByText('Вы скрыли этот тег из ленты')).toBeTruthy();
   });
 });
