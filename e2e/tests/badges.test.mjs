@@ -13,12 +13,24 @@ const sheetTakesKeys = () =>
 
 const postId = async (username, text) => (await server.db({ op: 'postId', username, text })).id;
 
-test('the catalogue: groups in order, an unknown group counted but not listed, a sheet that Escape closes', async () => {
+test('the shelf on her profile, a badge sheet that Escape closes, and "Все" to the catalogue by group', async () => {
   await signInAs(app, 'anya');
-  await app.open('/badges/anya');
+  await app.open('/profile');
+  await app.shows('Значки · 8 из 100');
+  const shelf = ['Первопроходец', 'Первая сотня', 'Белые ночи', 'Голос', `1${NBSP}000 лайков`, 'Собеседник'];
+  for (const name of shelf) await app.page.getByRole('button', { name, exact: true }).waitFor();
+  assert.equal(await app.page.getByRole('button', { name: 'Год в Тивре' }).count(), 0);
+
+  await app.page.getByRole('button', { name: 'Первопроходец' }).click();
+  await app.shows('Получен 5 марта 2025');
+  await sheetTakesKeys();
+  await app.page.keyboard.press('Escape');
+  await app.page.getByText('Получен 5 марта 2025').waitFor({ state: 'detached' });
+
+  await app.page.getByRole('link', { name: 'Все' }).click();
   await app.shows('8 из 100');
-  await server.received('GET', '/v1/me/badges');
-  const groups = await app.page.getByText(/^[А-ЯЁ ]+$/).allInnerTexts();
+  // Group titles are the capitalised words; the profile's avatar initials stay below in the stack.
+  const groups = await app.page.getByText(/^[А-ЯЁ]{4}[А-ЯЁ ]*$/).allInnerTexts();
   assert.deepEqual(groups, [
     'ПЕРВОПРОХОДЦЫ',
     'СЕЗОНЫ И ДАТЫ',
@@ -30,13 +42,8 @@ test('the catalogue: groups in order, an unknown group counted but not listed, a
     'СЕКРЕТНЫЕ',
   ]);
   assert.equal(await app.page.getByText('Старая гвардия').count(), 0);
-  await app.shows(`1${NBSP}000 лайков`);
-
-  await app.page.getByRole('button', { name: 'Первопроходец' }).click();
-  await app.shows('Получен 5 марта 2025');
-  await sheetTakesKeys();
-  await app.page.keyboard.press('Escape');
-  await app.page.getByText('Получен 5 марта 2025').waitFor({ state: 'detached' });
+  // The shelf's list serves the catalogue from the cache.
+  assert.equal((await server.requests('GET', '/v1/me/badges')).length, 1);
 
   await app.page.getByRole('button', { name: '???' }).click();
   await app.shows('Условие секретное');
@@ -44,6 +51,17 @@ test('the catalogue: groups in order, an unknown group counted but not listed, a
   await app.page.getByRole('button', { name: 'Готово' }).click();
   await app.page.getByText('Условие секретное').waitFor({ state: 'detached' });
   assert.deepEqual(app.errors, []);
+  await app.expectNoFaults();
+});
+
+test('badges switched off: no shelf on her profile and no list request', async () => {
+  await server.db({ op: 'badgeState', state: { enabled: false } });
+  await signInAs(app, 'anya');
+  await app.open('/profile');
+  await server.received('GET', '/v1/badges/state');
+  await app.shows('Фотографирую Петербург и пишу про книги');
+  assert.equal(await app.page.getByText(/^Значки/).count(), 0);
+  assert.equal((await server.requests('GET', '/v1/me/badges')).length, 0);
   await app.expectNoFaults();
 });
 
