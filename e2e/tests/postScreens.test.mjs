@@ -5,7 +5,7 @@ import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
-const postId = async (ref) => (await server.db({ op: 'postId', ref })).id;
+const postId = async (ref) => (await server.db({ op: 'postByRef', ref })).id;
 
 // The page as the app sees it when the person switches away: the queue sends what it holds.
 const leaveForeground = () =>
