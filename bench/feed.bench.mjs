@@ -84,7 +84,8 @@ async function measureLike(app) {
   const page = await app.open('/', 'timur', { init: TOPICS_DONE });
   const like = page.getByRole('button', { name: 'Нравится' }).first();
   await like.waitFor({ timeout: WAIT_MS });
-  // Notes the frame of the tap and the frame in which the heart button's count first changes.
+  // Counts animation frames; a change made between two frames is painted in the next one, so the
+  // heart shows in frame filledFrame + 1, and the tap came after frame tapFrame: 1 is the best.
   await page.evaluate(() => {
     const button = document.querySelector('[aria-label="Нравится"]');
     const before = button.textContent;
@@ -95,10 +96,15 @@ async function measureLike(app) {
       if (b.filledFrame === null) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    document.addEventListener('pointerup', () => {
-      b.tapFrame = b.frames;
-      b.tapAt = performance.now();
-    });
+    // Captured before the app's own handlers see the tap.
+    window.addEventListener(
+      'pointerup',
+      () => {
+        b.tapFrame = b.frames;
+        b.tapAt = performance.now();
+      },
+      true,
+    );
     new MutationObserver(() => {
       if (b.filledFrame === null && button.textContent !== before) {
         b.filledFrame = b.frames;
@@ -110,7 +116,7 @@ async function measureLike(app) {
   await until(() => page.evaluate(() => window.__likeBench.filledFrame !== null), 'the filled heart');
   const answered = app.api.state.log.some((e) => e.path.endsWith('/like') && e.handled);
   const b = await page.evaluate(() => window.__likeBench);
-  return { frames: b.filledFrame - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
+  return { frames: b.filledFrame + 1 - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
 }
 
 // From navigation to the frame after the first slide's card was added to the page.
