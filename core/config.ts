@@ -10,10 +10,28 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+// The browser tests run several fake servers side by side over one build, and each page names
+// its own before the app starts. Only the test build reads it; in every other build the check is
+// a constant and the branch is dropped.
+function testServer(key: string): string | undefined {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return undefined;
+  try {
+    return globalThis.localStorage?.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // As given: the request function's API_BASE takes off the one trailing "/" it may end in.
-export const API_ORIGIN = setting(process.env.EXPO_PUBLIC_API_ORIGIN, DEV_API_ORIGIN);
+export const API_ORIGIN = setting(
+  testServer('tivra.e2e.api') ?? process.env.EXPO_PUBLIC_API_ORIGIN,
+  DEV_API_ORIGIN,
+);
 // Links are built by adding paths, so every trailing "/" goes.
-export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_URL, DEV_SITE_ADDRESS).replace(/\/+$/, '');
+export const SITE_ADDRESS = setting(
+  testServer('tivra.e2e.site') ?? process.env.EXPO_PUBLIC_SITE_URL,
+  DEV_SITE_ADDRESS,
+).replace(/\/+$/, '');
 
 /** Host of the messenger's public links (channels and bots), without scheme or slashes. */
 export const TELEGRAM_HOST = setting(process.env.EXPO_PUBLIC_TELEGRAM_HOST, 't.me').replace(/\/+$/, '');

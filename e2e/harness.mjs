@@ -76,6 +76,11 @@ export function setupApp() {
     await server.reset();
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     app.context.setDefaultTimeout(WAIT_MS);
+    // This file's fake server (the runner gives each group of files its own, over one build).
+    await app.context.addInitScript((origin) => {
+      window.localStorage.setItem('tivra.e2e.api', origin);
+      window.localStorage.setItem('tivra.e2e.site', `${origin}/site`);
+    }, E2E_API_ORIGIN);
     // The feed opens the welcome screen on a device where topics were never chosen; tests start
     // past it unless they ask for a first run (`app.firstRun()`).
     await app.context.addInitScript(() => window.localStorage.setItem('tivra.topicsDone', '1'));

@@ -13,7 +13,7 @@ import { getProfile } from '@/core/api/endpoints/people';
 import type { Author, FollowingPage, Post } from '@/core/api/records';
 import { events } from '@/core/cache/events';
 import { recheckReachability, useReachability } from '@/core/platform/reachability';
-import { useAuthGate, useAuthMode } from '@/core/session/authGate';
+import { useAuthMode } from '@/core/session/authGate';
 import { useSession } from '@/core/session/session';
 import { useOnHomeTabRefresh } from '@/core/shell/homeTab';
 import { Avatar } from '@/core/ui/Avatar';
@@ -25,8 +25,8 @@ import { plural } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
 import { InboxButton } from '@/messages/InboxButton';
-import { useLike } from '@/post/actions';
 import type { OpenLink } from '@/post/Slide';
+import { useGatedLike } from '@/post/useGatedLike';
 
 import { isPost, type FeedSlide } from './assembly';
 import { FeedList } from './FeedList';
@@ -89,9 +89,7 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const screen = useScreenSize();
   const router = useRouter();
   const client = useQueryClient();
-  const gate = useAuthGate();
   const authMode = useAuthMode();
-  const like = useLike();
   const reachability = useReachability();
   const offline = reachability === 'offline';
 
@@ -136,14 +134,7 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
     if (!cover) void refresh();
   });
 
-  const onLike = useCallback(
-    (post: Post, liked: boolean) => {
-      if (gate('поставить лайк')) return false;
-      like(post, liked);
-      return true;
-    },
-    [gate, like],
-  );
+  const onLike = useGatedLike();
   const onLink = useCallback<OpenLink>(
     (url, source, post) => {
       events.push(post.id, 'open_link');

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAuthGate } from '@/core/session/authGate';
+import { useOptionalMe, useSession } from '@/core/session/session';
 import { Icon } from '@/core/ui/icons';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { ListSkeleton } from '@/core/ui/Skeleton';
@@ -53,12 +55,25 @@ function InboxHead({
 
 export function Inbox() {
   const { c } = useTheme();
+  const { ready } = useSession();
+  const me = useOptionalMe();
+  const gate = useAuthGate();
   const query = useChatsQuery({ refetchInterval: CHAT_LISTS_EVERY_MS });
   const [filter, setFilter] = useState('');
   const data = query.data;
+  // A guest reaches "/messages" only by its address; the list would never load for them.
+  const guest = ready && me === null;
 
   let body;
-  if (!data) {
+  if (guest) {
+    body = (
+      <StateView
+        icon="chat"
+        title="Войдите, чтобы писать сообщения"
+        action={{ label: 'Войти', onPress: () => gate('писать сообщения') }}
+      />
+    );
+  } else if (!data) {
     body = query.isError ? (
       <ErrorState error={query.error} onRetry={() => void query.refetch()} />
     ) : (
@@ -90,14 +105,16 @@ export function Inbox() {
       <ScreenHeader
         title="Сообщения"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Новое сообщение"
-            onPress={() => router.push('/messages/new')}
-            style={styles.icon}
-          >
-            <Icon name="edit_square" size={24} color={c.tx} />
-          </Pressable>
+          guest ? undefined : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Новое сообщение"
+              onPress={() => router.push('/messages/new')}
+              style={styles.icon}
+            >
+              <Icon name="edit_square" size={24} color={c.tx} />
+            </Pressable>
+          )
         }
       />
       {body}

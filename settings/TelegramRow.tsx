@@ -6,16 +6,13 @@ import { openLink } from '@/core/api/siteLinks';
 import { TELEGRAM_HOST } from '@/core/config';
 import { useSession } from '@/core/session/session';
 import { Icon } from '@/core/ui/icons';
-import { RowsSheet } from '@/core/ui/RowsSheet';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F, T } from '@/core/ui/typeScale';
 
-import { LinkRow } from './LinkRow';
+import { LinkDialogs, LinkRow, useLinkRequest, type LinkPurpose } from './LinkRow';
 import { useMeWrites } from './meWrites';
-import { PasswordPrompt } from './PasswordPrompt';
 import { getTelegramLinkCode, unlinkTelegram, type LinkCode } from './securityEndpoints';
-import { failureText } from './failureText';
 import { DimmedCard } from './DimmedCard';
 
 export function TelegramRow({ last }: { last?: boolean }) {
@@ -23,8 +20,8 @@ export function TelegramRow({ last }: { last?: boolean }) {
   const { me } = useSession();
   const writes = useMeWrites();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [prompt, setPrompt] = useState<'link' | 'unlink' | null>(null);
+  const { busy, run } = useLinkRequest();
+  const [prompt, setPrompt] = useState<LinkPurpose | null>(null);
   const [sheet, setSheet] = useState(false);
   const [code, setCode] = useState<LinkCode | null>(null);
   if (!me) return null;
@@ -32,29 +29,17 @@ export function TelegramRow({ last }: { last?: boolean }) {
   const hasPassword = me.hasPassword !== false;
   const linked = me.telegramLinked === true;
 
-  const getCode = async (password?: string) => {
-    setBusy(true);
-    try {
+  const getCode = (password?: string) =>
+    run(async () => {
       setCode(await getTelegramLinkCode(password));
-    } catch (failure) {
-      toast(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const doUnlink = async (password?: string) => {
-    setBusy(true);
-    try {
+  const doUnlink = (password?: string) =>
+    run(async () => {
       await unlinkTelegram(password);
       writes.patch(id, { telegramLinked: false });
       toast('Telegram отвязан');
-    } catch (failure) {
-      toast(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const done = () => {
     setCode(null);
@@ -81,33 +66,17 @@ export function TelegramRow({ last }: { last?: boolean }) {
         onPress={press}
         last={last}
       />
-      <RowsSheet
-        title="Telegram привязан"
-        rows={
-          sheet
-            ? [
-                {
-                  icon: 'link_off',
-                  label: 'Отвязать Telegram',
-                  danger: true,
-                  onPress: () => {
-                    setSheet(false);
-                    if (hasPassword) setPrompt('unlink');
-                    else void doUnlink();
-                  },
-                },
-              ]
-            : null
-        }
-        onClose={() => setSheet(false)}
-      />
-      <PasswordPrompt
-        open={prompt !== null}
-        title={prompt === 'unlink' ? 'Отвязать Telegram' : 'Привязать Telegram'}
-        onClose={() => setPrompt(null)}
-        onPassword={(password) => {
-          const purpose = prompt;
-          setPrompt(null);
+      <LinkDialogs
+        service="Telegram"
+        menuOpen={sheet}
+        onCloseMenu={() => setSheet(false)}
+        onUnlinkChosen={() => {
+          if (hasPassword) setPrompt('unlink');
+          else void doUnlink();
+        }}
+        prompt={prompt}
+        onClosePrompt={() => setPrompt(null)}
+        onPassword={(purpose, password) => {
           if (purpose === 'unlink') void doUnlink(password);
           else void getCode(password);
         }}

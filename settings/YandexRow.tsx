@@ -4,15 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { takeReturnedProof, yandexProof } from '@/accounts/yandexProof';
 import type { YandexProof } from '@/core/api/endpoints/auth';
 import { useSession } from '@/core/session/session';
-import { RowsSheet } from '@/core/ui/RowsSheet';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
 
-import { LinkRow } from './LinkRow';
+import { LinkDialogs, LinkRow, useLinkRequest, type LinkPurpose } from './LinkRow';
 import { useMeWrites } from './meWrites';
-import { PasswordPrompt } from './PasswordPrompt';
 import { linkYandex, unlinkYandex } from './securityEndpoints';
-import { failureText } from './failureText';
 
 // Yandex's own red behind its letter.
 const YANDEX_RED = '#fc3f1d';
@@ -29,8 +26,8 @@ export function YandexRow({ last }: { last?: boolean }) {
   const { me } = useSession();
   const writes = useMeWrites();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [prompt, setPrompt] = useState<'link' | 'unlink' | null>(null);
+  const { busy, run } = useLinkRequest();
+  const [prompt, setPrompt] = useState<LinkPurpose | null>(null);
   const [sheet, setSheet] = useState(false);
   // A proof that came back from the browser and waits for the account's password.
   const kept = useRef<YandexProof | null>(null);
@@ -43,29 +40,20 @@ export function YandexRow({ last }: { last?: boolean }) {
     kept.current = null;
     proof ??= await freshProof();
     if (!proof) return;
-    setBusy(true);
-    try {
-      writes.replace(id, await linkYandex(proof, password));
+    const linking = proof;
+    await run(async () => {
+      writes.replace(id, await linkYandex(linking, password));
       toast('Яндекс ID привязан');
-    } catch (failure) {
-      toast(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const doUnlink = async (password: string) => {
     if (id === undefined) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       await unlinkYandex(password);
       writes.patch(id, { yandexLinked: false });
       toast('Яндекс ID отвязан');
-    } catch (failure) {
-      toast(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   // Looks once per account for a proof the web build's return page left for linking.
@@ -108,32 +96,14 @@ export function YandexRow({ last }: { last?: boolean }) {
         onPress={press}
         last={last}
       />
-      <RowsSheet
-        title="Яндекс ID привязан"
-        rows={
-          sheet
-            ? [
-                {
-                  icon: 'link_off',
-                  label: 'Отвязать Яндекс ID',
-                  danger: true,
-                  onPress: () => {
-                    setSheet(false);
-                    setPrompt('unlink');
-                  },
-                },
-              ]
-            : null
-        }
-        onClose={() => setSheet(false)}
-      />
-      <PasswordPrompt
-        open={prompt !== null}
-        title={prompt === 'unlink' ? 'Отвязать Яндекс ID' : 'Привязать Яндекс ID'}
-        onClose={() => setPrompt(null)}
-        onPassword={(password) => {
-          const purpose = prompt;
-          setPrompt(null);
+      <LinkDialogs
+        service="Яндекс ID"
+        menuOpen={sheet}
+        onCloseMenu={() => setSheet(false)}
+        onUnlinkChosen={() => setPrompt('unlink')}
+        prompt={prompt}
+        onClosePrompt={() => setPrompt(null)}
+        onPassword={(purpose, password) => {
           if (purpose === 'unlink') void doUnlink(password);
           else void doLink(password);
         }}

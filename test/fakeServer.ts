@@ -32,11 +32,12 @@ export type FakeServer = {
   close: () => Promise<void>;
 };
 
-export function startFakeServer(): () => FakeServer {
-  let server: FakeServer | null = null;
+/** A file may name the server's state more closely than `FakeServer` does. */
+export function startFakeServer<Server = FakeServer>(): () => Server {
+  let server: (FakeServer & Server) | null = null;
   installNodeFetch();
   beforeAll(async () => {
-    server = (await createFakeServer({ port: 0, quiet: true })) as FakeServer;
+    server = (await createFakeServer({ port: 0, quiet: true })) as FakeServer & Server;
     overrideApiBaseForTests(server.url);
   });
   afterAll(async () => {

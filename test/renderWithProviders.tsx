@@ -8,6 +8,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Me } from '@/core/api/records/account';
+import { resetClientForTests } from '@/core/api/request';
 import { AuthGateProvider } from '@/core/session/authGate';
 import type { SessionDeps } from '@/core/session/controller';
 import { SessionProvider, useSession, type Session } from '@/core/session/session';
@@ -27,6 +28,10 @@ export const testStorage: SessionDeps = {
   store: createStore(secureStore, keyValueStore),
   plain: keyValueStore,
 };
+
+// The last test's session is gone, but the request function would still ask it for credentials
+// until the next session boots: a request sent before that would carry the last test's token.
+beforeEach(() => resetClientForTests());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

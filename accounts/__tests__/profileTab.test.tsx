@@ -7,7 +7,7 @@ import { ProfileTab } from '@/accounts/ProfileTab';
 import type { Me } from '@/core/api/records/account';
 import { useAuthMode } from '@/core/session/authGate';
 import { TOPICS_DONE } from '@/core/session/storage';
-import { me as meJson } from '@/test/apiFixtures';
+import { me as meJson, profile as profileJson } from '@/test/apiFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
@@ -44,12 +44,14 @@ const selected = (name: string) => screen.getByRole('tab', { name }).props.acces
 describe('ProfileTab', () => {
   test('an account sees an empty tab until the session is ready, then its profile', async () => {
     fakeFetch.when('GET', '/v1/me', () => ({ delayMs: 20, body: meJson() }));
+    fakeFetch.when('GET', '/v1/users/anya', { body: profileJson({ id: 1, username: 'anya' }) });
+    fakeFetch.when('GET', /^\/v1\/users\/anya\/posts/, { body: { items: [], nextBefore: null } });
     const view = renderRoutes(ROUTES, '/profile', { session: { token: 'tok', me: meJson() as Me } });
     // Before the session is ready neither face is drawn.
     expect(screen.queryByText('@anya')).toBeNull();
     expect(screen.queryByRole('tab', { name: 'Вход' })).toBeNull();
     await view;
-    expect(screen.getByText('@anya')).toBeTruthy();
+    expect(await screen.findByText('@anya')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Вход' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Настройки' }));
     expect(await screen.findByText('Настройки открыты')).toBeTruthy();

@@ -62,6 +62,11 @@ export function configureClient(next: ClientHooks): void {
   hooks = next;
 }
 
+/** Drops the hooks of a session that is gone, as before any session mounted (tests start anew). */
+export function resetClientForTests(): void {
+  hooks = NO_HOOKS;
+}
+
 /** Points requests at another origin (a fake server in tests); no argument restores `API_BASE`. */
 export function overrideApiBaseForTests(origin?: string): void {
   baseOverride = origin?.replace(/\/$/, '');
@@ -96,7 +101,8 @@ export function repairAuth(code: string | undefined): Promise<boolean> {
   return askRepair(hooks.getAuth().token !== null, code);
 }
 
-const MEDIA_SCHEME = /^(https?|file|content|ph|data):/;
+// Addresses the device made itself (a picked photo is a blob: address in the web build) stay as they are.
+const MEDIA_SCHEME = /^(https?|file|content|ph|data|blob):/;
 
 /** Address of a media path from a record: server paths are relative to the API origin. */
 export function mediaUrl(path: string | null | undefined): string | null {

@@ -12,19 +12,24 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+// Fractional steps are inexact in binary: 0.3 / 0.1 is 2.9999999999999996. Counts this close to a
+// whole number are that number, and a multiple drops the float noise (0.35000000000000003).
+const NEAR = 1e-9;
+const multiple = (count: number, step: number) => Number((count * step).toPrecision(12));
+
 // Value for a touch `offset` units from the slider's left edge, on a slider `width` wide.
 export function sliderValueAt(offset: number, width: number, { min, max, step }: SliderRange): number {
   const length = Math.max(1, width - KNOB);
   const position = clamp(offset - TRACK_INSET, 0, length);
   const raw = min + (position / length) * (max - min);
-  return clamp(Math.round(raw / step) * step, min, max);
+  return clamp(multiple(Math.round(raw / step), step), min, max);
 }
 
 // The next multiple of the step above (+1) or below (-1) the value, kept in range.
 export function sliderStep(value: number, direction: 1 | -1, { min, max, step }: SliderRange): number {
-  const next =
-    direction === 1 ? Math.floor(value / step) * step + step : Math.ceil(value / step) * step - step;
-  return clamp(next, min, max);
+  const count = value / step;
+  const next = direction === 1 ? Math.floor(count + NEAR) + 1 : Math.ceil(count - NEAR) - 1;
+  return clamp(multiple(next, step), min, max);
 }
 
 // Share of the track that the value fills; an empty range counts as 1.

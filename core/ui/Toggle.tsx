@@ -32,6 +32,8 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // The web build reads the checked state only from the ARIA prop.
+      aria-checked={value}
       disabled={disabled}
       hitSlop={8}
       onPress={() => onValueChange(!value)}

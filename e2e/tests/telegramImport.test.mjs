@@ -41,8 +41,11 @@ test('a channel is connected, proven, switched, imported and disconnected', asyn
   // Switching off shows at once, before the delayed reply.
   const DELAY = 2500;
   await server.script({ method: 'PUT', path: PATH, delayMs: DELAY, passThrough: true });
-  await app.page.getByRole('switch', { name: 'Публиковать новые посты' }).click();
+  const publish = app.page.getByRole('switch', { name: 'Публиковать новые посты' });
+  assert.equal(await publish.isChecked(), true);
+  await publish.click();
   await app.shows('Автопубликация на паузе');
+  assert.equal(await publish.isChecked(), false);
   const shownAt = Date.now();
   const [off] = await server.received('PUT', PATH);
   assert.ok(shownAt < off.at + DELAY, 'the pause shows before the server answers');

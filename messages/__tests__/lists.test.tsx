@@ -85,6 +85,15 @@ describe('Inbox', () => {
     expect(await screen.findByText('Переписка')).toBeTruthy();
   });
 
+  test('a guest at the address sees the sign-in state, not an endless skeleton, and nothing is asked', async () => {
+    await renderRoutes({ index: Inbox }, '/', { session: GUEST });
+    expect(await screen.findByText('Войдите, чтобы писать сообщения')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Новое сообщение' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(await screen.findByRole('button', { name: 'Логин и пароль' })).toBeTruthy();
+    expect(calls('/v1/chats')).toHaveLength(0);
+  });
+
   test('a failed first fetch shows the error state, whose retry fetches again', async () => {
     fake.when('GET', '/v1/chats', { status: 500, body: { error: 'internal', message: 'Сервер устал' } }, 1);
     await renderRoutes({ index: Inbox }, '/', { session: ACCOUNT });

@@ -4,17 +4,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { getPost } from '@/core/api/endpoints';
-import { overrideApiBaseForTests } from '@/core/api/request';
 import type { Author, Post } from '@/core/api/records';
 import { useBookmark, useFollow, useLike, useRepost, useVote } from '@/post/actions';
-import { installNodeFetch } from '@/test/nodeFetch';
+import { startFakeServer } from '@/test/fakeServer';
 import { fakePlatform } from '@/test/platform';
 import { pagedData } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/platform/haptics', () => require('@/test/platform/haptics'));
-
-const { createFakeServer } = require('@/e2e/server/server');
 
 type ServerPoll = { closed: boolean; endsAt: string; votes: Map<number, number> };
 type FakeServer = {
@@ -33,21 +30,7 @@ type FakeServer = {
   close: () => Promise<void>;
 };
 
-let server: FakeServer;
-
-installNodeFetch();
-beforeAll(async () => {
-  server = await createFakeServer({ port: 0, quiet: true });
-  overrideApiBaseForTests(server.url);
-});
-afterAll(async () => {
-  overrideApiBaseForTests();
-  await server.close();
-});
-afterEach(() => {
-  expect(server.faults).toEqual([]);
-  server.reset();
-});
+const fake = startFakeServer<FakeServer>();
 
 const hooks: {
   like?: ReturnType<typeof useLike>;
@@ -76,7 +59,7 @@ function need<T>(value: T | undefined): T {
 
 /** Anya signed in, and a post of someone else as the server shows it to her. */
 async function signedIn(pick: (post: { authorId: number; poll: ServerPoll | null }) => boolean = () => true) {
-  const db = server.state.db;
+  const db = fake().state.db;
   const anya = db.userByName('anya').id;
   const view = await renderWithProviders(<Actions />, { session: { token: db.issueToken(anya) } });
   const found = [...db.posts.values()].find((p) => !p.deleted && p.authorId !== anya && pick(p));
@@ -105,7 +88,7 @@ function copies(client: QueryClient, id: number): Post[] {
   ].filter((p): p is Post => p !== undefined);
 }
 
-const sent = (method: string, path: string) => server.requests(method, path).length;
+const sent = (method: string, path: string) => fake().requests(method, path).length;
 
 describe('counted toggles', () => {
   test('a like on a copy that is liked already ticks the haptic and sends nothing', async () => {
@@ -124,7 +107,7 @@ describe('counted toggles', () => {
 
   test('unliking at 0 keeps 0, the other copy moves from its own count, and the server count wins everywhere', async () => {
     const { queryClient, post } = await signedIn();
-    server.script({ method: 'DELETE', path: `/v1/posts/${post.id}/like`, passThrough: true, delayMs: 50 });
+    fake().script({ method: 'DELETE', path: `/v1/posts/${post.id}/like`, passThrough: true, delayMs: 50 });
     seedCopies(
       queryClient,
       { ...post, likedByMe: true, likeCount: 0 },
@@ -166,7 +149,7 @@ describe('counted toggles', () => {
     '%s: a failure puts every copy back and shows the error',
     async (hook, path, flag, count) => {
       const { queryClient, post } = await signedIn();
-      server.script({
+      fake().script({
         method: 'PUT',
         path: `/v1/posts/${post.id}/${path}`,
         status: 503,
@@ -192,7 +175,7 @@ describe('follow', () => {
     queryClient.setQueryData(['search-users', 'м'], { users: [author] });
     queryClient.setQueryData(['feed', 'following'], pagedData([{ items: [], nextBefore: null }]));
     queryClient.setQueryData(['profile', 'anya'], { username: 'anya', followingCount: 3 });
-    server.script({
+    fake().script({
       method: 'PUT',
       path: `/v1/users/${author.username}/follow`,
       passThrough: true,
@@ -213,7 +196,7 @@ describe('follow', () => {
     queryClient.setQueryData(['suggest-people'], {
       users: [{ ...author, followedByMe: true, bio: 'о себе' }],
     });
-    server.script({ method: 'DELETE', path: `/v1/users/${author.username}/follow`, status: 500 });
+    fake().script({ method: 'DELETE', path: `/v1/users/${author.username}/follow`, status: 500 });
     act(() => need(hooks.follow)(author, false));
     expect(followed(queryClient, ['suggest-people'])).toBe(false);
     expect(await screen.findByText('Ошибка сервера')).toBeTruthy();
@@ -230,7 +213,7 @@ describe('vote', () => {
   test('marks the choice at once and takes the poll the server answers', async () => {
     const { queryClient, post } = await signedIn(isOpen);
     seedCopies(queryClient, post);
-    server.script({ method: 'PUT', path: `/v1/posts/${post.id}/poll`, passThrough: true, delayMs: 50 });
+    fake().script({ method: 'PUT', path: `/v1/posts/${post.id}/poll`, passThrough: true, delayMs: 50 });
     act(() => need(hooks.vote)(post, 1));
     expect(copies(queryClient, post.id).map((p) => p.poll?.myVote)).toEqual([1, 1, 1]);
     expect(copies(queryClient, post.id)[0].poll?.options).toEqual(post.poll?.options);
@@ -261,7 +244,7 @@ describe('vote', () => {
   test('a refused vote restores the poll in every copy and shows why', async () => {
     const { queryClient, post } = await signedIn(isOpen);
     seedCopies(queryClient, post);
-    server.script({
+    fake().script({
       method: 'PUT',
       path: `/v1/posts/${post.id}/poll`,
       status: 409,

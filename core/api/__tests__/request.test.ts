@@ -398,6 +398,7 @@ describe('mediaUrl', () => {
     ['content://media/1', 'content://media/1'],
     ['ph://ABC', 'ph://ABC'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['blob:http://localhost:8081/6a1f0c2e', 'blob:http://localhost:8081/6a1f0c2e'],
     ['HTTPS://cdn.example/a.jpg', `${API_BASE}HTTPS://cdn.example/a.jpg`],
     ['/x?u=https://y', `${API_BASE}/x?u=https://y`],
     ['', null],

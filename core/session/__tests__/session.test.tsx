@@ -4,17 +4,15 @@ import { View } from 'react-native';
 
 import { getAuthOptions } from '@/core/api/endpoints/auth';
 import { getMe } from '@/core/api/endpoints/me';
-import { ApiError, overrideApiBaseForTests } from '@/core/api/request';
+import { ApiError } from '@/core/api/request';
 import { SESSION_ENDED, SessionController } from '@/core/session/controller';
 import { PENDING_INVITE } from '@/core/session/invite';
 import * as push from '@/core/session/push';
 import { useOptionalMe, useSession } from '@/core/session/session';
 import { GUEST_KEY, ME_KEY, TOKEN_KEY, TOPICS_DONE } from '@/core/session/storage';
-import { installNodeFetch } from '@/test/nodeFetch';
+import { startFakeServer } from '@/test/fakeServer';
 import { fakePlatform } from '@/test/platform';
 import { renderWithProviders, testStorage } from '@/test/renderWithProviders';
-
-const { createFakeServer } = require('@/e2e/server/server');
 
 type LogEntry = {
   method: string;
@@ -40,33 +38,19 @@ type FakeServer = {
 };
 
 const PASSWORD = 'tivra-demo';
-let server: FakeServer;
-
-installNodeFetch();
-beforeAll(async () => {
-  server = await createFakeServer({ port: 0, quiet: true });
-  overrideApiBaseForTests(server.url);
-});
-afterAll(async () => {
-  overrideApiBaseForTests();
-  await server.close();
-});
-afterEach(() => {
-  expect(server.faults).toEqual([]);
-  server.reset();
-});
+const fake = startFakeServer<FakeServer>();
 
 const secure = () => fakePlatform.secureStore.values;
 const plain = () => fakePlatform.keyValueStore.values;
-const guestCreations = () => server.requests('POST', '/v1/guest').length;
+const guestCreations = () => fake().requests('POST', '/v1/guest').length;
 
 function tokenOf(username: string): string {
-  const db = server.state.db;
+  const db = fake().state.db;
   return db.issueToken(db.userByName(username).id);
 }
 
 async function meOf(token: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}/v1/me`, {
+  const reply = await fetch(`${fake().url}/v1/me`, {
     headers: { accept: 'application/json', authorization: `Bearer ${token}` },
   });
   return (await reply.json()) as Record<string, unknown>;
@@ -105,7 +89,7 @@ describe('boot', () => {
         expect(state.guestId).toMatch(/^g-/);
         expect(plain().get(GUEST_KEY)).toBe(state.guestId);
         // Guest creation goes out without any identity.
-        const [creation] = server.requests('POST', '/v1/guest');
+        const [creation] = fake().requests('POST', '/v1/guest');
         expect(creation.headers.authorization).toBeUndefined();
         expect(creation.headers['x-guest-id']).toBeUndefined();
       },
@@ -120,7 +104,7 @@ describe('boot', () => {
         expect(session.credentials()).toEqual({ token: null, guestId: null });
         expect(plain().has(GUEST_KEY)).toBe(false);
         await getAuthOptions().catch(() => undefined);
-        const [sent] = server.requests('GET', '/v1/auth/options');
+        const [sent] = fake().requests('GET', '/v1/auth/options');
         expect(sent.headers.authorization).toBeUndefined();
         expect(sent.headers['x-guest-id']).toBeUndefined();
       },
@@ -183,7 +167,7 @@ describe('boot', () => {
       stored: async () => {
         const token = tokenOf('anya');
         const me = JSON.stringify(await meOf(token));
-        server.state.db.tokens.delete(token);
+        fake().state.db.tokens.delete(token);
         return { token, me };
       },
       guests: 1,
@@ -195,7 +179,7 @@ describe('boot', () => {
         expect(plain().has(ME_KEY)).toBe(false);
         expect(plain().get(GUEST_KEY)).toBe(state.guestId);
         // "/v1/me" was repeated once, as the new guest.
-        const asked = server.requests('GET', '/v1/me');
+        const asked = fake().requests('GET', '/v1/me');
         expect(asked.map((r) => r.headers['x-guest-id'] ?? 'token')).toEqual(['token', state.guestId]);
       },
     },
@@ -203,11 +187,11 @@ describe('boot', () => {
 
   test.each(cases)('$name', async ({ stored, offline = [], expect: check, guests }) => {
     const values = await stored();
-    server.log.length = 0;
+    fake().log.length = 0;
     if (values.token) fakePlatform.secureStore.seed({ [TOKEN_KEY]: values.token });
     if (values.guestId) fakePlatform.keyValueStore.seed({ [GUEST_KEY]: values.guestId });
     if (values.me) fakePlatform.keyValueStore.seed({ [ME_KEY]: values.me });
-    for (const path of offline) server.script({ path, destroy: true, times: 5 });
+    for (const path of offline) fake().script({ path, destroy: true, times: 5 });
     const session = await booted();
     await check(session);
     expect(guestCreations()).toBe(guests);
@@ -224,15 +208,15 @@ describe('boot', () => {
 describe('401 repair', () => {
   test('five concurrent 401s for an account share one repair and repeat once as the guest', async () => {
     const { session, token } = await signedIn();
-    server.state.db.tokens.delete(token);
-    server.log.length = 0;
+    fake().state.db.tokens.delete(token);
+    fake().log.length = 0;
 
     const replies = await Promise.all(Array.from({ length: 5 }, () => getAuthOptions()));
     expect(replies).toHaveLength(5);
     expect(guestCreations()).toBe(1);
     const { guestId } = session.getState();
     expect(guestId).toMatch(/^g-/);
-    const asked = server.requests('GET', '/v1/auth/options');
+    const asked = fake().requests('GET', '/v1/auth/options');
     expect(asked.filter((r) => r.headers.authorization === `Bearer ${token}`)).toHaveLength(5);
     expect(asked.filter((r) => r.headers['x-guest-id'] === guestId)).toHaveLength(5);
     expect(asked).toHaveLength(10);
@@ -241,11 +225,11 @@ describe('401 repair', () => {
 
   test('a 401 of a repeat is not repaired again', async () => {
     const { token } = await signedIn();
-    server.state.db.tokens.delete(token);
-    server.log.length = 0;
+    fake().state.db.tokens.delete(token);
+    fake().log.length = 0;
     // As a guest "/v1/me" is refused too: one repair, one repeat, then the 401 stands.
     await expect(getMe()).rejects.toMatchObject({ status: 401 });
-    expect(server.requests('GET', '/v1/me')).toHaveLength(2);
+    expect(fake().requests('GET', '/v1/me')).toHaveLength(2);
     expect(guestCreations()).toBe(1);
   });
 
@@ -260,16 +244,17 @@ describe('401 repair', () => {
   test('"no_identity" for a guest makes a new guest and repeats', async () => {
     fakePlatform.keyValueStore.seed({ [GUEST_KEY]: 'g-unknown' });
     const session = await booted();
-    server.script({ path: '/v1/auth/options', status: 401, error: 'no_identity', message: 'Кто вы?' });
+    fake().script({ path: '/v1/auth/options', status: 401, error: 'no_identity', message: 'Кто вы?' });
     await expect(getAuthOptions()).resolves.toMatchObject({ yandex: true });
     const { guestId } = session.getState();
     expect(guestId).not.toBe('g-unknown');
     expect(plain().get(GUEST_KEY)).toBe(guestId);
     expect(session.getState().notice).toBeNull();
-    expect(server.requests('GET', '/v1/auth/options').map((r) => r.headers['x-guest-id'])).toEqual([
-      'g-unknown',
-      guestId,
-    ]);
+    expect(
+      fake()
+        .requests('GET', '/v1/auth/options')
+        .map((r) => r.headers['x-guest-id']),
+    ).toEqual(['g-unknown', guestId]);
   });
 
   test('the repair is shared until one turn after it settles', async () => {
@@ -305,7 +290,7 @@ describe('401 repair', () => {
     const session = await booted();
     let repair: Promise<boolean> | undefined;
     if (during) {
-      server.script({ path: '/v1/guest', delayMs: 150, passThrough: true });
+      fake().script({ path: '/v1/guest', delayMs: 150, passThrough: true });
       repair = session.repair(false, 'no_identity');
     }
     await session.signIn('anya', PASSWORD);
@@ -318,8 +303,8 @@ describe('401 repair', () => {
 
   test('a failed repair leaves the running session alone and the call fails with its 401', async () => {
     const { session, token } = await signedIn();
-    server.state.db.tokens.delete(token);
-    server.script({ path: '/v1/guest', destroy: true });
+    fake().state.db.tokens.delete(token);
+    fake().script({ path: '/v1/guest', destroy: true });
     await expect(getAuthOptions()).rejects.toBeInstanceOf(ApiError);
     expect(session.getState().token).toBe(token);
     expect(session.getState().notice).toBeNull();
@@ -336,9 +321,9 @@ describe('sign-in and registration', () => {
     // The phone's push binding is told and sends nothing.
     expect(syncPush).toHaveBeenCalledTimes(1);
     syncPush.mockRestore();
-    expect(server.log.filter((r) => r.path.includes('push'))).toEqual([]);
+    expect(fake().log.filter((r) => r.path.includes('push'))).toEqual([]);
 
-    const [sent] = server.requests('POST', '/v1/auth/login');
+    const [sent] = fake().requests('POST', '/v1/auth/login');
     expect(sent.body).toMatchObject({ username: 'anya', password: PASSWORD, guestId });
     const state = session.getState();
     expect(state).toMatchObject({ guestId: null, notice: null });
@@ -376,7 +361,7 @@ describe('sign-in and registration', () => {
     ['a new account', 'ya-new-person', true],
   ])('Yandex ID for %s', async (_, proof, created) => {
     if (!created) {
-      const anya = server.state.db.userByName('anya') as { id: number; yandexId?: string };
+      const anya = fake().state.db.userByName('anya') as { id: number; yandexId?: string };
       anya.yandexId = proof;
     }
     fakePlatform.keyValueStore.seed({ [PENDING_INVITE]: 'ABCD-EFGH' });
@@ -396,7 +381,7 @@ describe('sign-in and registration', () => {
       displayName: 'Новый Человек',
       password: 'long-password',
     });
-    const [sent] = server.requests('POST', '/v1/auth/register');
+    const [sent] = fake().requests('POST', '/v1/auth/register');
     expect(sent.body).toMatchObject({ username: 'new_person', guestId: expect.stringMatching(/^g-/) });
     expect(session.getState()).toMatchObject({ guestId: null });
     expect(session.getState().me?.username).toBe('new_person');
@@ -430,7 +415,7 @@ describe('sign-out', () => {
   test('tells the server without a push endpoint, clears the account and takes a new guest id', async () => {
     const { session, token } = await signedIn();
     await session.signOut();
-    const [logout] = server.requests('POST', '/v1/auth/logout');
+    const [logout] = fake().requests('POST', '/v1/auth/logout');
     expect(logout.headers.authorization).toBe(`Bearer ${token}`);
     expect(logout.body).toBeUndefined();
     expect(logout.headers['content-type']).toBeUndefined();
@@ -445,8 +430,8 @@ describe('sign-out', () => {
 
   test('with an expired token: the repair makes the one guest and sets no notice', async () => {
     const { session, token } = await signedIn();
-    server.state.db.tokens.delete(token);
-    server.log.length = 0;
+    fake().state.db.tokens.delete(token);
+    fake().log.length = 0;
     const notices: (string | null)[] = [];
     session.subscribe(() => notices.push(session.getState().notice));
     await session.signOut();
@@ -455,13 +440,13 @@ describe('sign-out', () => {
     expect(guestCreations()).toBe(1);
     const state = session.getState();
     expect(state).toMatchObject({ token: null, me: null, notice: null });
-    const logouts = server.requests('POST', '/v1/auth/logout');
+    const logouts = fake().requests('POST', '/v1/auth/logout');
     expect(logouts.map((r) => r.headers['x-guest-id'] ?? 'token')).toEqual(['token', state.guestId]);
   });
 
   test('ends with a guest without id when no guest can be made', async () => {
     const { session } = await signedIn();
-    server.script({ path: '/v1/guest', destroy: true });
+    fake().script({ path: '/v1/guest', destroy: true });
     await session.signOut();
     expect(session.getState()).toMatchObject({ token: null, me: null, guestId: null });
   });
@@ -474,7 +459,7 @@ describe('sign-out', () => {
     expect(session.getState()).toBe(before);
     // The signing-out mark is cleared: a later repair sets the notice again.
     fakePlatform.secureStore.heal();
-    server.state.db.tokens.clear();
+    fake().state.db.tokens.clear();
     await getAuthOptions();
     expect(session.getState().notice).toBe(SESSION_ENDED);
   });

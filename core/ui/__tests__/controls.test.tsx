@@ -40,6 +40,20 @@ describe('StepSlider', () => {
     expect(sliderStep(value, direction, range)).toBe(next);
   });
 
+  // Binary floats make 0.3 fall short of three tenths and 0.57 of 57 hundredths.
+  test.each([
+    [0.3, 1, 0.1, 0.4],
+    [0.7, 1, 0.1, 0.8],
+    [0.35, 1, 0.05, 0.4],
+    [0.57, 1, 0.01, 0.58],
+    [0.07, -1, 0.01, 0.06],
+    [0.28, -1, 0.01, 0.27],
+    [0.123, 1, 0.01, 0.13],
+    [0.123, -1, 0.01, 0.12],
+  ] as const)('from %f a step of %i by %f gives exactly %f', (value, direction, step, next) => {
+    expect(sliderStep(value, direction, { min: 0, max: 3, step })).toBe(next);
+  });
+
   function renderSlider(value: number, extra: Partial<Parameters<typeof StepSlider>[0]> = {}) {
     const calls: string[] = [];
     renderUi(
@@ -68,6 +82,15 @@ describe('StepSlider', () => {
     expect(slider.props.onResponderTerminationRequest()).toBe(false);
   });
 
+  test('a drag on a fractional range reports whole steps', () => {
+    const { slider, calls } = renderSlider(0.123, { min: 0, max: 3, step: 0.05 });
+    // 35 of the 300 units of travel are 0.35 of the range.
+    fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: 77, locationX: 47 } });
+    fireEvent(slider, 'responderMove', { nativeEvent: { pageX: 72, locationX: 0 } });
+    fireEvent(slider, 'responderRelease', { nativeEvent: {} });
+    expect(calls).toEqual(['dragging true', 'change 0.35', 'change 0.3', 'dragging false', 'done 0.3']);
+  });
+
   test('a disabled slider does not take the touch', () => {
     const { slider } = renderSlider(10, { disabled: true });
     expect(slider.props.onStartShouldSetResponder()).toBe(false);
@@ -84,6 +107,10 @@ describe('StepSlider', () => {
     const atMax = renderSlider(50, { valueText: 'половина' });
     fireEvent(atMax.slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(atMax.calls).toEqual([]);
+
+    const between = renderSlider(0.7, { min: 0, max: 3, step: 0.1 });
+    fireEvent(between.slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(between.calls).toEqual(['change 0.8', 'done 0.8']);
     expect(atMax.slider.props.accessibilityValue.text).toBe('половина');
   });
 

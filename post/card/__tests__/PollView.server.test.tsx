@@ -6,12 +6,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPost } from '@/core/api/endpoints/posts';
 import { Post } from '@/core/api/records/post';
-import { overrideApiBaseForTests } from '@/core/api/request';
 import { PollView } from '@/post/card/PollView';
-import { installNodeFetch, nodeFetch } from '@/test/nodeFetch';
+import { startFakeServer } from '@/test/fakeServer';
+import { nodeFetch } from '@/test/nodeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
-
-const { createFakeServer } = require('@/e2e/server/server');
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
 
@@ -31,21 +29,7 @@ type FakeServer = {
   close: () => Promise<void>;
 };
 
-let server: FakeServer;
-
-installNodeFetch();
-beforeAll(async () => {
-  server = await createFakeServer({ port: 0, quiet: true });
-  overrideApiBaseForTests(server.url);
-});
-afterAll(async () => {
-  overrideApiBaseForTests();
-  await server.close();
-});
-afterEach(() => {
-  expect(server.faults).toEqual([]);
-  server.reset();
-});
+const fake = startFakeServer<FakeServer>();
 
 // The slide draws the post from the cache, so the poll redraws with every cached change.
 function CachedPoll({ id }: { id: number }) {
@@ -54,12 +38,12 @@ function CachedPoll({ id }: { id: number }) {
 }
 
 async function renderOpenPoll() {
-  const { db } = server.state;
+  const { db } = fake().state;
   const open = [...db.posts.values()].find((p) => p.text === 'Во сколько вы обычно ложитесь спать?');
   if (!open) throw new Error('the seed lacks the open poll');
   const token = db.issueToken(db.userByName('anya').id);
   // Read before the render, so nothing asks the server before the session has booted.
-  const reply = await nodeFetch(`${server.url}/v1/posts/${open.id}`, {
+  const reply = await nodeFetch(`${fake().url}/v1/posts/${open.id}`, {
     headers: { accept: 'application/json', authorization: `Bearer ${token}` },
   });
   const post = Post.parse(await reply.json());
@@ -76,7 +60,7 @@ const option = (name: string | RegExp) => screen.getByRole('button', { name });
 test('a vote marks the option at once, then the server’s results replace it', async () => {
   const id = await renderOpenPoll();
   // The answer is held back so the optimistic state can be seen before it.
-  server.script({ method: 'PUT', path: `/v1/posts/${id}/poll`, delayMs: 400, passThrough: true });
+  fake().script({ method: 'PUT', path: `/v1/posts/${id}/poll`, delayMs: 400, passThrough: true });
   fireEvent.press(option('После полуночи'));
   await waitFor(() => expect(option('После полуночи')).toBeDisabled());
   expect(screen.getAllByTestId('poll-mark', { includeHiddenElements: true })).toHaveLength(1);
@@ -85,12 +69,12 @@ test('a vote marks the option at once, then the server’s results replace it', 
   expect(await screen.findByText('45%')).toBeTruthy();
   expect(option(/^После полуночи, 45%$/)).toBeDisabled();
   expect(screen.getByText(/^110 голосов · /)).toBeTruthy();
-  expect(server.requests('PUT', `/v1/posts/${id}/poll`)).toHaveLength(1);
+  expect(fake().requests('PUT', `/v1/posts/${id}/poll`)).toHaveLength(1);
 });
 
 test('a refused vote puts the poll back and shows the server’s message', async () => {
   const id = await renderOpenPoll();
-  server.script({
+  fake().script({
     method: 'PUT',
     path: `/v1/posts/${id}/poll`,
     delayMs: 400,

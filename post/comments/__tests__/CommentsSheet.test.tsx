@@ -1,6 +1,6 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getPost } from '@/core/api/endpoints';
 import { overrideApiBaseForTests } from '@/core/api/request';
@@ -13,8 +13,9 @@ import { pagedData } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-// The shipped mock lacks the module flag, so its default export would be the whole module.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// Every answer comes over loopback from the fake server; on a busy machine a page can take longer
+// than the library's one-second default to arrive and draw.
+configure({ asyncUtilTimeout: 10_000 });
 
 const { createFakeServer } = require('@/e2e/server/server');
 

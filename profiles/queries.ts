@@ -1,0 +1,50 @@
+// The query families of profiles, each beside the endpoint it calls.
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import { getBookmarks, getFollowers, getFollowingList, getProfile, getUserPosts } from '@/core/api/endpoints';
+
+export const profileKey = (username: string) => ['profile', username] as const;
+
+/** The cached profile shared by the profile view, the user screen and the profile actions. */
+export function useProfileQuery(username: string) {
+  return useQuery({ queryKey: profileKey(username), queryFn: () => getProfile(username) });
+}
+
+export const profilePostsKey = (username: string) => ['profile-posts', username] as const;
+export const BOOKMARKS_KEY = ['bookmarks'] as const;
+
+const nextCursor = (page: { nextBefore: string | null }) => page.nextBefore ?? undefined;
+
+export function useTimelineQuery(username: string, enabled: boolean) {
+  return useInfiniteQuery({
+    queryKey: profilePostsKey(username),
+    queryFn: ({ pageParam }) => getUserPosts(username, pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: nextCursor,
+    enabled,
+  });
+}
+
+export function useBookmarksQuery(enabled: boolean) {
+  return useInfiniteQuery({
+    queryKey: BOOKMARKS_KEY,
+    queryFn: ({ pageParam }) => getBookmarks(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: nextCursor,
+    enabled,
+  });
+}
+
+export type PeopleTab = 'followers' | 'following';
+
+export const peopleKey = (username: string, tab: PeopleTab) => ['people', username, tab] as const;
+
+export function usePeopleQuery(username: string, tab: PeopleTab) {
+  return useInfiniteQuery({
+    queryKey: peopleKey(username, tab),
+    queryFn: ({ pageParam }) =>
+      tab === 'following' ? getFollowingList(username, pageParam) : getFollowers(username, pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: nextCursor,
+  });
+}
