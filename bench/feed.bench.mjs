@@ -28,9 +28,25 @@ async function until(condition, what) {
   }
 }
 
+// The live JS heap after a full collection, and how much of it is V8's compiled code (bytecode and
+// machine code of the functions run so far), read from a heap snapshot: code grows as scrolling
+// warms up, whatever the app keeps.
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === codeType) code += nodes[i + size];
+  return { used, code };
 }
 
 // Every post slide draws one heart button; special slides draw none, so they are counted by their
@@ -63,7 +79,7 @@ async function measureScrolling(app) {
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'Нравится' }).first().waitFor({ timeout: WAIT_MS });
   let most = 0;
-  let early = 0;
+  let early = null;
   for (let i = 1; i <= SLIDES; i += 1) {
     // The next slides must exist before the list can be scrolled to them.
     await until(() => scrollTo(page, i), `slide ${i}`);
@@ -165,13 +181,20 @@ export async function run() {
     const like = await measureLike(app);
     const start = await measureColdStart(app);
     const mib = (bytes) => round(bytes / 1024 / 1024, 2);
+    const { early, late } = scrolled;
+    const dataOf = (heap) => heap.used - heap.code;
     printTable([
       ['figure', 'value', 'target'],
       [`slides mounted at most, over ${SLIDES}`, scrolled.most, '≤ 5'],
       [
         `JS heap after ${SLIDES} / after ${EARLY} slides`,
-        `${round(scrolled.late / scrolled.early, 2)} (${mib(scrolled.late)} / ${mib(scrolled.early)} MiB)`,
+        `${round(late.used / early.used, 2)} (${mib(late.used)} / ${mib(early.used)} MiB)`,
         '≤ 1.15',
+      ],
+      [
+        '  the same, compiled code left out',
+        `${round(dataOf(late) / dataOf(early), 2)} (${mib(dataOf(late))} / ${mib(dataOf(early))} MiB)`,
+        '',
       ],
       [
         `first feed slide / blank first paint (median of ${STARTS})`,
