@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { startApp } from './lib/appOnFakeServer.mjs';
-import { launchChromium, measureFirstPaint } from './lib/chromium.mjs';
+import { codeBytes, heapBytes, launchChromium, measureFirstPaint, until } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expo-export.mjs';
 import { BENCH_DIR, WORK_DIR } from './lib/paths.mjs';
 import { median, printTable, round } from './lib/report.mjs';
@@ -19,35 +19,6 @@ const LIKE_DELAY_MS = 1000;
 const WAIT_MS = 60_000;
 // Past the first-run welcome screen.
 const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
-
-async function until(condition, what) {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-// The live JS heap after a full collection, and how much of it is V8's compiled code (bytecode and
-// machine code of the functions run so far), read from a heap snapshot: code grows as scrolling
-// warms up, whatever the app keeps.
-async function heapBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const chunks = [];
-  const collect = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const codeType = snapshot.meta.node_types[0].indexOf('code');
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let code = 0;
-  for (let i = 0; i < nodes.length; i += fields.length)
-    if (nodes[i + type] === codeType) code += nodes[i + size];
-  return { used, code };
-}
 
 // Every post slide draws one heart button; special slides draw none, so they are counted by their
 // own buttons.
@@ -80,13 +51,16 @@ async function measureScrolling(app) {
   await page.getByRole('button', { name: 'Нравится' }).first().waitFor({ timeout: WAIT_MS });
   let most = 0;
   let early = null;
+  // The heap in use, and how much of it is V8's compiled code, which grows as scrolling warms up
+  // whatever the app keeps.
+  const heap = async () => ({ used: await heapBytes(cdp), code: await codeBytes(cdp) });
   for (let i = 1; i <= SLIDES; i += 1) {
     // The next slides must exist before the list can be scrolled to them.
     await until(() => scrollTo(page, i), `slide ${i}`);
     most = Math.max(most, await mountedSlides(page));
-    if (i === EARLY) early = await heapBytes(cdp);
+    if (i === EARLY) early = await heap();
   }
-  return { most, early, late: await heapBytes(cdp) };
+  return { most, early, late: await heap() };
 }
 
 async function measureLike(app) {

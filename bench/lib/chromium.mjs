@@ -24,3 +24,38 @@ export async function measureFirstPaint(browser, url, { timeout = 15000 } = {}) 
     await context.close();
   }
 }
+
+/** Resolves once `condition` (maybe async) holds, polling; fails naming `what` after `waitMs`. */
+export async function until(condition, what, { waitMs = 60_000, pollMs = 20 } = {}) {
+  const deadline = Date.now() + waitMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
+/** The page's JS heap in use after a full collection, in bytes, through its CDP session. */
+export async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * How much of the page's JS heap is V8's compiled code (bytecode and machine code of the functions
+ * run so far), in bytes, read from a heap snapshot through its CDP session.
+ */
+export async function codeBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === codeType) code += nodes[i + size];
+  return code;
+}
