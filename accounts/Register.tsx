@@ -10,10 +10,10 @@ import { ErrorLine, Field } from '@/core/ui/Field';
 
 import { useAuthOptions } from './authOptions';
 import { Captcha } from './Captcha';
-import { ConsentTick } from './ConsentTick';
+import { ConsentTick, RulesTick } from './ConsentTick';
 import { useCooldown } from './cooldown';
 import { errorText } from './errorText';
-import { FormTitle, InlineLink, SendButton, TickRow } from './formParts';
+import { FormTitle, SendButton } from './formParts';
 import { InviteStep } from './InviteStep';
 import { LegalSheet, type SheetDoc } from './LegalSheet';
 import {
@@ -156,15 +156,7 @@ export function Register() {
         error={passwordNote(password, passwordError)}
       />
       <View style={styles.ticks}>
-        <TickRow
-          checked={rulesTick}
-          label="Мне есть 16 лет, я согласен(на) с правилами"
-          onToggle={() => setRulesTick((on) => !on)}
-        >
-          Мне есть 16 лет, я согласен(на) с{' '}
-          <InlineLink onPress={() => setSheet('rules')}>Правилами Тивры</InlineLink> и{' '}
-          <InlineLink onPress={() => setSheet('privacy')}>Политикой конфиденциальности</InlineLink>
-        </TickRow>
+        <RulesTick checked={rulesTick} onToggle={() => setRulesTick((on) => !on)} onOpen={setSheet} />
         <ConsentTick
           checked={consentTick}
           onToggle={() => setConsentTick((on) => !on)}

@@ -4,7 +4,7 @@
 // one after another).
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { readdirSync, statSync } from 'node:fs';
 import { E2E_APP_PORT, E2E_BUILD_API_ORIGIN, E2E_DIST, MAX_SHARDS, shardApiPort } from './config.mjs';
 
@@ -42,12 +42,14 @@ const files = only.length
 // The biggest files first, so that no long one starts last while the others sit idle.
 files.sort((a, b) => statSync(b).size - statSync(a).size);
 
+// About three cores a browser; on a machine already busy with other work, fewer browsers.
+const idleCores = Math.max(0, availableParallelism() - loadavg()[0]);
 const jobs = Math.max(
   1,
   Math.min(
     MAX_SHARDS,
     files.length,
-    Number(process.env.E2E_JOBS ?? Math.min(4, Math.floor(availableParallelism() / 3))) || 1,
+    Number(process.env.E2E_JOBS ?? Math.min(4, Math.floor(idleCores / 3))) || 1,
   ),
 );
 

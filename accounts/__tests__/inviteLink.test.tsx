@@ -50,3 +50,9 @@ test('a failing write still opens the registration', async () => {
   await renderRoutes(ROUTES, '/i/abcd3m9p');
   expect(await screen.findByText('Профиль: register')).toBeTruthy();
 });
+
+test('a link without a code still opens the registration, and nothing is stored', async () => {
+  await renderRoutes(ROUTES, '/i/---');
+  expect(await screen.findByText('Профиль: register')).toBeTruthy();
+  expect(fakePlatform.keyValueStore.values.has(PENDING_INVITE)).toBe(false);
+});

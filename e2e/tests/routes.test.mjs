@@ -20,7 +20,7 @@ const PATHS = [
   ['/chat/7', 'Повторить'],
   ['/editor?quote=12', 'Compose'],
   ['/i/abcd1234', 'Новый аккаунт'],
-  ['/invite', 'InviteScreen'],
+  ['/invite', 'Пригласить друзей'],
   ['/legal/privacy', 'Политика конфиденциальности'],
   ['/messages', 'Сообщения'],
   ['/messages/new', 'Ваши подписки'],

@@ -27,6 +27,7 @@ type Db = {
   postRefs: Map<string, number>;
   comments: Map<number, { id: number; postId: number }>;
   notifications: { seq: number }[];
+  control: (body: object) => unknown;
 };
 type Server = { url: string; log: LogEntry[]; faults: unknown[]; state: { db: Db }; close(): Promise<void> };
 
@@ -176,7 +177,11 @@ const rows: Row[] = [
   {
     name: 'yandexSignIn with code and state, first without consent',
     who: 'guest',
-    call: () => api.yandexSignIn({ code: 'ya-new-1', state: 's1' }),
+    call: () => {
+      // A code counts only with the state the site's page issued it for.
+      server.state.db.control({ op: 'issueYandexCode', code: 'ya-new-1', state: 's1', identity: 'new' });
+      return api.yandexSignIn({ code: 'ya-new-1', state: 's1' });
+    },
     method: 'POST',
     url: '/v1/auth/yandex',
     body: { code: 'ya-new-1', state: 's1', device: deviceLabel() },

@@ -85,7 +85,8 @@ module.exports.register = (api, tools) => {
     return signedIn(db, user, body.device);
   });
 
-  function yandex(ctx, proofSpec, proofOf) {
+  // A proof gives its Yandex identity and how to use it up once it has served.
+  function yandex(ctx, proofSpec, identityOf) {
     const body = check.body(ctx, {
       ...proofSpec,
       guestId: '?string',
@@ -96,14 +97,13 @@ module.exports.register = (api, tools) => {
     });
     viewerOf(ctx, fail);
     const db = ctx.db;
-    const proof = proofOf(body);
-    // Proofs are "ya-…" texts here; a known one belongs to a seeded person.
-    const identity =
-      db.yandexCodes.get(proof) ??
-      (proof.startsWith('ya-') ? { yandexId: proof, displayName: 'Павел Новиков' } : null);
-    if (!identity) throw fail(422, 'yandex_failed', 'Не удалось войти через Яндекс ID. Попробуйте ещё раз');
+    const { identity, spend } = identityOf(db, body);
     const existing = [...db.users.values()].find((u) => u.yandexId === identity.yandexId);
-    if (existing) return signedIn(db, existing, body.device);
+    if (existing) {
+      spend();
+      return signedIn(db, existing, body.device);
+    }
+    // The proof stays good for the account it may still create.
     if (body.acceptTerms !== true || body.acceptConsent !== true) {
       throw fail(403, 'terms_required', 'Чтобы создать аккаунт, примите правила и согласие');
     }
@@ -120,12 +120,31 @@ module.exports.register = (api, tools) => {
       consentVersion: db.legal.get('consent')?.version ?? null,
     });
     if (inviter !== undefined) db.invitedBy.set(user.id, inviter);
+    spend();
     return signedIn(db, user, body.device, { created: true });
   }
 
-  api.route('POST', '/v1/auth/yandex/token', (ctx) => yandex(ctx, { token: 'string' }, (b) => b.token));
+  // Tokens are "ya-…" texts here; a known one belongs to a seeded person.
+  api.route('POST', '/v1/auth/yandex/token', (ctx) =>
+    yandex(ctx, { token: 'string' }, (db, { token }) => {
+      const identity =
+        db.yandexCodes.get(token) ??
+        (token.startsWith('ya-') ? { yandexId: token, displayName: 'Павел Новиков' } : null);
+      if (!identity) throw fail(422, 'yandex_failed', 'Не удалось войти через Яндекс ID. Попробуйте ещё раз');
+      return { identity, spend: () => undefined };
+    }),
+  );
+
+  // A code counts only with the state the site's page issued it for, and only until it is used
+  // or expires.
   api.route('POST', '/v1/auth/yandex', (ctx) =>
-    yandex(ctx, { code: 'string', state: 'string' }, (b) => b.code),
+    yandex(ctx, { code: 'string', state: 'string' }, (db, { code, state }) => {
+      const issued = db.yandexIssued.get(code);
+      if (!issued || issued.state !== state) {
+        throw fail(422, 'invalid_yandex_auth', 'Вход через Яндекс ID не подтверждён. Попробуйте ещё раз');
+      }
+      return { identity: issued.identity, spend: () => db.spendYandexCode(code) };
+    }),
   );
 
   api.route('POST', '/v1/auth/logout', (ctx) => {
