@@ -39,6 +39,7 @@ export function PostRow({
       accessibilityRole="button"
       accessibilityLabel={label || 'Пост'}
       onPress={onPress}
+      testID="post-row"
       style={[styles.row, { borderBottomColor: c.line }]}
     >
       {post.hidden ? (
