@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getLegal } from '@/core/api/endpoints/legal';
+import { GENITIVE_MONTHS } from '@/profiles';
 
 export const RECS_NOTICE = 'На информационном ресурсе применяются рекомендательные технологии';
 
@@ -36,26 +37,11 @@ export function parseLegal(text: string): LegalBlock[] {
   return blocks;
 }
 
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
 /** "2024-03-05" as "5 марта 2024"; anything that is not such a date is shown as sent. */
 export function edition(version: string): string {
   const [year, month, day] = version.split('-').map(Number);
   const dated = [year, month, day].every((n) => Number.isFinite(n) && n !== 0) && month >= 1 && month <= 12;
-  return dated ? `${day} ${MONTHS[month - 1]} ${year}` : version;
+  return dated ? `${day} ${GENITIVE_MONTHS[month - 1]} ${year}` : version;
 }
 
 const NAMED: readonly LegalDocName[] = ['privacy', 'consent', 'recs'];

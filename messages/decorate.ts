@@ -1,20 +1,7 @@
+import { GENITIVE_MONTHS } from '@/profiles';
+
 import { clockTime, dayDifference } from './chatTime';
 import type { Message } from './records';
-
-const GENITIVE_MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 /** The label above the first message of a day: "Сегодня", "Вчера", else the day and month. */
 export function dayLabel(at: string, now: Date = new Date()): string {

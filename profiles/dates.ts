@@ -29,7 +29,10 @@ export function moscowDay(value: string): CalendarDay | null {
   const bare = BARE_DATE.exec(value);
   if (bare) {
     const [year, month, day] = bare.slice(1).map(Number);
-    return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? { year, month, day } : null;
+    // Date.UTC rolls 31 February over into March: a day that rolls over does not exist.
+    const check = new Date(Date.UTC(year, month - 1, day));
+    const real = check.getUTCMonth() === month - 1 && check.getUTCDate() === day;
+    return real ? { year, month, day } : null;
   }
   const at = Date.parse(value);
   if (Number.isNaN(at)) return null;

@@ -171,3 +171,23 @@ test('a proof left in the slot is used at mount, even where the button is not dr
   expect(view.session().token).toBe('tok-1');
   expect(fakePlatform.yandexBrowser.requests()).toEqual([]);
 });
+
+test('while a proof is sent the button is disabled and its badge spins, except behind the sheet', async () => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  fakeFetch.when('POST', '/v1/auth/yandex', { ...TERMS_REQUIRED, until: held }, 1);
+  fakeFetch.when('POST', '/v1/auth/yandex', { ...CREATED, until: new Promise(() => undefined) });
+  await open();
+  await pressYandex();
+  expect(disabled('Войти с Яндекс ID')).toBe(true);
+  expect(screen.queryByText('Я')).toBeNull();
+  await act(async () => release());
+  await settle();
+  toCodePage();
+  fireEvent.press(button('Пропустить'));
+  await settle();
+  // The sheet hides the button from the accessibility tree while it is open.
+  const behind = screen.getByLabelText('Войти с Яндекс ID', { includeHiddenElements: true });
+  expect(behind.props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByText('Я', { includeHiddenElements: true })).toBeTruthy();
+});

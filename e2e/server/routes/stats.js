@@ -4,6 +4,9 @@ const { presentAuthor } = require('./lib/present');
 
 const HOUR_MS = 3_600_000;
 
+/** The calendar day of an instant in Moscow (UTC+3), as YYYY-MM-DD. */
+const moscowDate = (at) => new Date(Date.parse(at) + 3 * HOUR_MS).toISOString().slice(0, 10);
+
 /** A repeatable pseudo-random sequence from a seed. */
 function series(seed, length, scale) {
   let x = seed % 2147483647 || 1;
@@ -28,7 +31,7 @@ module.exports.register = (api, tools) => {
       throw fail(403, 'forbidden', 'Статистика видна только автору поста');
     const views = post.viewCount ?? 0;
     const hours = series(post.id, 24, Math.max(1, views / 12));
-    return {
+    const figures = {
       post: {
         id: post.id,
         title: post.title,
@@ -43,16 +46,18 @@ module.exports.register = (api, tools) => {
       avgReadMs: 4000 + (post.id % 9) * 1100,
       newFollowers: post.id % 7,
       hours,
+      // The keys the app names, and one it does not ("push"), which it shows as sent.
       sources: views
         ? {
-            feed: Math.round(views * 0.6),
-            profile: Math.round(views * 0.15),
-            search: Math.round(views * 0.1),
-            tag: Math.round(views * 0.1),
-            share: Math.round(views * 0.05),
+            foryou: Math.round(views * 0.55),
+            following: Math.round(views * 0.15),
+            profile: Math.round(views * 0.1),
+            search: Math.round(views * 0.08),
+            tag: Math.round(views * 0.07),
+            push: Math.round(views * 0.05),
           }
         : null,
-      since: post.createdAt,
+      since: moscowDate(post.createdAt),
       reactions: {
         likes: count(db.likes, post.id),
         comments: [...db.comments.values()].filter((c) => c.postId === post.id).length,
@@ -62,6 +67,7 @@ module.exports.register = (api, tools) => {
         shares: db.events.filter((e) => e.postId === post.id && e.kind === 'share').length,
       },
     };
+    return { ...figures, ...db.postStatsOverrides.get(post.id) };
   });
 
   api.route('GET', '/v1/users/:username/stats', (ctx) => {
@@ -87,7 +93,7 @@ module.exports.register = (api, tools) => {
       posts: posts.filter((p) => today - Date.parse(p.createdAt) < days * 24 * HOUR_MS).length,
       postsPrev: 2,
       byDay: daily.map((views, i) => ({
-        day: new Date(today - (days - 1 - i) * 24 * HOUR_MS).toISOString().slice(0, 10),
+        day: moscowDate(new Date(today - (days - 1 - i) * 24 * HOUR_MS).toISOString()),
         views,
       })),
       top: posts

@@ -1,7 +1,6 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
 
 import { getPost } from '@/core/api/endpoints';
 import type { Post } from '@/core/api/records';
@@ -11,6 +10,7 @@ import { fakePlatform } from '@/test/platform';
 import { pagedData } from '@/test/queryClient';
 import { asPost } from '@/test/renderPost';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Stage, stage } from '@/test/stage';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
@@ -21,15 +21,6 @@ jest.mock('expo-router', () => ({
 }));
 
 const server = startFakeServer();
-
-const stage: { show: (element: ReactElement) => void } = { show: () => undefined };
-function Stage() {
-  const [element, setElement] = useState<ReactElement | null>(null);
-  useEffect(() => {
-    stage.show = setElement;
-  }, []);
-  return element;
-}
 
 const feedOf = (posts: Post[]) =>
   pagedData([

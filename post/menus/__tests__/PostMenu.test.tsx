@@ -1,7 +1,6 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
 
 import { getPost } from '@/core/api/endpoints';
 import { Profile, type Post } from '@/core/api/records';
@@ -12,6 +11,7 @@ import { tokenOf, startFakeServer } from '@/test/fakeServer';
 import { pagedData } from '@/test/queryClient';
 import { asPost } from '@/test/renderPost';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Stage, stage } from '@/test/stage';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
 
@@ -55,17 +55,6 @@ function seedLists(client: QueryClient, posts: Post[]): () => Lists {
       ),
     };
   };
-}
-
-const stage: { show: (element: ReactElement) => void } = { show: () => undefined };
-
-/** Draws what the test puts on it once the posts are read, inside the booted providers. */
-function Stage() {
-  const [element, setElement] = useState<ReactElement | null>(null);
-  useEffect(() => {
-    stage.show = setElement;
-  }, []);
-  return element;
 }
 
 /** Anya signed in, marina's posts and one post of someone else in every list. */
