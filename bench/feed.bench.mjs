@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { startApp } from './lib/appOnFakeServer.mjs';
-import { launchChromium, measureFirstPaint } from './lib/chromium.mjs';
+import { heapBytes, launchChromium, measureFirstPaint, until } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expo-export.mjs';
 import { BENCH_DIR, WORK_DIR } from './lib/paths.mjs';
 import { median, printTable, round } from './lib/report.mjs';
@@ -19,19 +19,6 @@ const LIKE_DELAY_MS = 1000;
 const WAIT_MS = 60_000;
 // Past the first-run welcome screen.
 const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
-
-async function until(condition, what) {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-async function heapBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
 
 // Every post slide draws one heart button; special slides draw none, so they are counted by their
 // own buttons.

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { startApp } from './lib/appOnFakeServer.mjs';
+import { heapBytes, until } from './lib/chromium.mjs';
 import { runJestMeasure } from './lib/jestMeasure.mjs';
 import { WORK_DIR } from './lib/paths.mjs';
 import { printTable, round } from './lib/report.mjs';
@@ -15,19 +16,6 @@ const WAIT_MS = 60_000;
 
 const ROW_LABEL =
   /(оценил|прокомментировал|упомянул|подписал|репостнул|процитировал|ответил|Ваш пост увидели|Пост понравился)/;
-
-async function until(condition, what) {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function heapBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
 
 const mountedRows = (page) =>
   page.evaluate(

@@ -553,7 +553,15 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   card: { borderRadius: 26, padding: 24, overflow: 'hidden', justifyContent: 'center' },
-  bgBody: { fontFamily: F.sb, textAlign: 'center', textAlignVertical: 'center', minHeight: 220, padding: 0 },
+  // Positioned, so that the web build paints it above the absolutely placed gradient.
+  bgBody: {
+    position: 'relative',
+    fontFamily: F.sb,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    minHeight: 220,
+    padding: 0,
+  },
   unquote: {
     position: 'absolute',
     top: 8,

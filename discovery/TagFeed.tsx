@@ -1,6 +1,34 @@
-import { Placeholder } from '@/core/shell/Placeholder';
+// The posts of one tag in one order, one per page, opened at the row that was tapped. Its pages
+// are the tag page's: loading more here extends the list there, and the other way round.
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 
-// Stands in until its subsystem draws the real screen.
+import { fetchMore } from '@/core/ui/fetchMore';
+import { PostsFeedScreen } from '@/post/PostsFeedScreen';
+
+import { pagerError, paramOf, slidesOf } from './pagerSlides';
+import { tagSortOf, useIdentityKnown, useTagPostsQuery } from './queries';
+
 export function TagFeed() {
-  return <Placeholder name="TagFeed" />;
+  const known = useIdentityKnown();
+  const params = useLocalSearchParams<{ tag?: string; sort?: string; start?: string }>();
+  const tag = paramOf(params.tag) ?? '';
+  const list = useTagPostsQuery(tag, tagSortOf(paramOf(params.sort)));
+  const pages = list.data?.pages;
+  const slides = useMemo(() => slidesOf(pages?.flatMap((page) => page.posts) ?? []), [pages]);
+  return (
+    <PostsFeedScreen
+      source="tag"
+      title={`#${tag}`}
+      slides={slides}
+      startKey={paramOf(params.start)}
+      loading={!known || list.isLoading}
+      error={pagerError(list.error)}
+      onRetry={() => void list.refetch()}
+      hasMore={tag !== '' && list.hasNextPage}
+      onMore={() => fetchMore(list)}
+      endText={`Это все посты с #${tag}`}
+      backText="Назад к тегу"
+    />
+  );
 }

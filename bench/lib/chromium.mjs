@@ -24,3 +24,18 @@ export async function measureFirstPaint(browser, url, { timeout = 15000 } = {}) 
     await context.close();
   }
 }
+
+/** Resolves once `condition` (maybe async) holds, polling; fails naming `what` after `waitMs`. */
+export async function until(condition, what, { waitMs = 60_000, pollMs = 20 } = {}) {
+  const deadline = Date.now() + waitMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
+/** The page's JS heap in use after a full collection, in bytes, through its CDP session. */
+export async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}

@@ -1,6 +1,7 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 
 import { Compose, postIdParam } from '@/composer/Compose';
 import { DRAFTS_KEY, listDrafts, saveDraft } from '@/composer/drafts';
@@ -137,6 +138,46 @@ describe('Compose and Editor', () => {
     fireEvent.changeText(screen.getByLabelText('Текст поста'), 'Дописанный ответ');
     await act(async () => press('Закрыть'));
     expect((await listDrafts()).map((d) => [d.id, d.text])).toEqual([[stored.id, 'Дописанный ответ']]);
+  });
+
+  test('the system back closes an open sheet first, then closes the editor as its button does', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await open();
+    const back = () => {
+      const handler = listen.mock.calls.at(-1)?.[1];
+      let taken: boolean | null | undefined;
+      act(() => {
+        taken = handler?.();
+      });
+      return taken;
+    };
+    fireEvent.changeText(screen.getByLabelText('Текст поста'), 'Назад с текстом');
+    press('Черновики');
+    await screen.findByText('Черновиков нет');
+    expect(back()).toBe(true);
+    expect(screen.queryByText('Черновиков нет')).toBeNull();
+    await act(async () => back());
+    await waitFor(() => expect(routerDouble.back).toHaveBeenCalledTimes(1));
+    expect((await listDrafts()).map((d) => d.text)).toEqual(['Назад с текстом']);
+  });
+
+  test('a published reply refreshes the answered post and its replies', async () => {
+    const db = server().state.db;
+    const target = [...db.posts.values()].find((p) => !p.deleted);
+    if (!target) throw new Error('no post in the fixtures');
+    const view = await open({ reply: String(target.id) });
+    const invalidate = jest.spyOn(view.queryClient, 'invalidateQueries');
+    await screen.findByText('Ответ постом');
+    fireEvent.changeText(screen.getByLabelText('Текст поста'), 'Мой ответ');
+    await act(async () => press('Опубликовать'));
+    await waitFor(() => expect(routerDouble.back).toHaveBeenCalledTimes(1));
+    expect(posted().map((r) => r.body)).toEqual([{ text: 'Мой ответ', replyTo: target.id }]);
+    expect(invalidate.mock.calls.map(([filter]) => filter?.queryKey)).toEqual(
+      expect.arrayContaining([
+        ['replies', target.id],
+        ['post', target.id],
+      ]),
+    );
   });
 
   test('closing without content, or with a background alone, stores nothing', async () => {

@@ -29,3 +29,52 @@ test('a comment written in the sheet shows in it, and the slide and the header c
   await button.getByText(String(before + 1), { exact: true }).waitFor();
   await app.expectNoFaults();
 });
+
+const NEWS_TITLE = 'На Неве начался ледоход: мосты разведут по новому графику';
+const NEWS_URL = 'https://vesti.example.ru/news/ledohod';
+
+// Pages the feed, one slide at a time, until the slide with `title` fills the screen (slides are
+// drawn as they come near, so one not drawn yet is paged towards); gives that slide's button
+// `name`, the one on screen.
+async function slideButton(title, name) {
+  for (let turn = 0; turn < 20; turn += 1) {
+    const where = await app.page.evaluate(async (title) => {
+      let el = document.querySelector('[aria-label="Нравится"]');
+      while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
+        el = el.parentElement;
+      const heading = [...document.querySelectorAll('div')].find((d) => d.textContent === title);
+      const box = heading?.getBoundingClientRect();
+      const place = !box ? 1 : box.bottom > window.innerHeight ? 1 : box.top < 0 ? -1 : 0;
+      if (place !== 0) el.scrollTop = (Math.round(el.scrollTop / el.clientHeight) + place) * el.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return place;
+    }, title);
+    if (where !== 0) continue;
+    for (const button of await app.page.getByRole('button', { name, exact: true }).all()) {
+      const box = await button.boundingBox();
+      if (box && box.y >= 0 && box.y + box.height <= app.page.viewportSize().height) return button;
+    }
+  }
+  throw new Error(`no slide shows ${title}`);
+}
+
+test("a news post's source opens in the browser, and its discussion pill lands in the post's comments", async () => {
+  await server.db({
+    op: 'commentOn',
+    url: NEWS_URL,
+    username: 'anya',
+    text: 'Лишь бы Дворцовый развели вовремя',
+  });
+  await app.open('/');
+  await firstComments().waitFor();
+  await (await slideButton(NEWS_TITLE, 'Ещё')).click();
+  await app.page.getByRole('button', { name: 'Открыть источник' }).click();
+  await app.shows('vesti.example.ru');
+  const pill = app.page.getByRole('button', { name: 'Обсуждение в Тивре · 1' });
+  await pill.click();
+  await app.shows('Комментарии · 1');
+  await app.shows('Лишь бы Дворцовый развели вовремя');
+  assert.equal(await pill.count(), 0);
+  assert.equal(await app.page.getByText('vesti.example.ru').count(), 0);
+  await app.expectNoFaults();
+});

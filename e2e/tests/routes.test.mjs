@@ -8,7 +8,7 @@ const app = setupApp();
 // screen is built (replace the name with a text of the real screen when it lands).
 const PATHS = [
   ['/', 'Для вас'],
-  ['/search?q=%40anna', 'Search'],
+  ['/search?q=%40anna', 'Люди и источники'],
   ['/compose', 'Скоро — в следующих обновлениях приложения'],
   ['/notifications', 'Войдите, чтобы видеть уведомления'],
   ['/profile', 'Вход в Тивру'],
@@ -30,7 +30,7 @@ const PATHS = [
   ['/password', null, 'PasswordScreen'],
   // The editor draws nothing for a guest: only its placeholder must be gone.
   ['/profile-edit', null, 'ProfileEdit'],
-  ['/search-feed?q=море&start=3', 'SearchFeed'],
+  ['/search-feed?q=море&start=3', 'Посты по «море»'],
   ['/settings/account', null, 'AccountSettings'],
   ['/settings/devices', 'Устройства'],
   ['/settings', 'Настройки'],
@@ -40,12 +40,12 @@ const PATHS = [
   ['/stats/12', 'Статистика поста'],
   ['/stats/profile', 'Статистика профиля'],
   ['/story/12', 'StoryScreen'],
-  ['/tag-feed?tag=море&sort=new&start=3', 'TagFeed'],
-  ['/tag/Море', 'TagScreen'],
+  ['/tag-feed?tag=море&sort=new&start=3', '#море'],
+  ['/tag/Питер', '#питер'],
   ['/telegram-import', 'Импорт из Telegram'],
   ['/thread/12', 'ThreadScreen'],
   ['/topics', 'Что вам интересно?'],
-  ['/tune', 'TuneScreen'],
+  ['/tune', 'Мои темы'],
   ['/u/anna/feed?list=saved', 'Избранное'],
   ['/u/anna', 'Такого профиля нет'],
   ['/u/anna/people?tab=following', 'Подписчики'],

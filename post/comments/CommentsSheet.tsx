@@ -120,7 +120,9 @@ function SheetBody({ post, state, inputRef, onClose }: BodyProps) {
         onEndReached={() => fetchMore(query)}
         onEndReachedThreshold={0.5}
         initialNumToRender={12}
-        windowSize={7}
+        // Rows are heavy (tens of kilobytes each in the web build): five screens of them keep a
+        // long discussion's memory close to a short one's.
+        windowSize={5}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
       />

@@ -23,6 +23,19 @@ function wanted(db, post, viewer) {
   return !tags.some((tag) => db.hiddenTags.has(key(viewer.id, tag)));
 }
 
+/** A guest's settings: the topics chosen under the guest id, everything else the defaults. */
+function guestSettingsOf(db, guestId) {
+  return {
+    topics: db.userTopics.get(`g${guestId}`) ?? [],
+    newsShare: null,
+    newsShareDefault: NEWS_SHARE_DEFAULT,
+    newsShareMax: NEWS_SHARE_MAX,
+    hideNews: false,
+    hiddenAuthors: [],
+    hiddenTags: [],
+  };
+}
+
 function feedSettingsOf(db, user) {
   const hiddenAuthors = [...db.users.values()].filter((u) => db.hiddenAuthors.has(key(user.id, u.id)));
   return {
@@ -185,9 +198,11 @@ module.exports.register = (api, tools) => {
     return undefined;
   });
 
+  // Guests tune the feed too: they read their settings, and their writes are refused below.
   api.route('GET', '/v1/feed/settings', (ctx) => {
     check.noBody(ctx);
-    return feedSettingsOf(ctx.db, ctx.requireUser());
+    const viewer = viewerOf(ctx, fail);
+    return viewer ? feedSettingsOf(ctx.db, viewer) : guestSettingsOf(ctx.db, ctx.identity.guestId);
   });
 
   api.route('PUT', '/v1/feed/settings', (ctx) => {

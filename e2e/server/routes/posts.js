@@ -7,7 +7,7 @@ const { tagsOf } = require('../fixtures/posts');
 
 const BACKGROUNDS = ['rasp', 'dusk', 'plum', 'night', 'mint', 'lemon', 'sky', 'paper', 'peach', 'ink'];
 const EDIT_WINDOW_MS = 60 * 60 * 1000;
-const TEXT_MAX = 2000;
+const TEXT_MAX = 3000;
 const COMMENT_MAX = 1000;
 const REPORT_TARGETS = ['post', 'comment', 'user'];
 const REPORT_REASONS = ['spam', 'abuse', 'violence', 'illegal', 'adult', 'other'];
@@ -80,7 +80,6 @@ module.exports.register = (api, tools) => {
     if (body.title !== undefined && !body.title.trim()) throw check.bad('An empty title is left out');
     if (body.mediaIds && (body.mediaIds.length === 0 || body.mediaIds.length > 4))
       throw check.bad('1 to 4 photos');
-    if (body.mediaIds && body.poll) throw check.bad('Photos and a poll do not go together');
     if (!body.text.trim() && !body.mediaIds && !body.poll)
       throw fail(422, 'empty_post', 'Напишите что-нибудь или добавьте фото');
     if (codePoints(body.text) > TEXT_MAX)

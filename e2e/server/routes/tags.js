@@ -73,6 +73,7 @@ module.exports.register = (api, tools) => {
     const db = ctx.db;
     const info = tagOr404(ctx);
     const q = check.query(ctx, { sort: ['top', 'new'], offset: '?int' });
+    if (q.offset === 0) throw check.bad('The first page is asked without an offset');
     const posts = [...db.posts.values()].filter((p) => canSee(db, p, viewer) && hasTag(p, info.tag));
     posts.sort(
       q.sort === 'top'
