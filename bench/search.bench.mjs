@@ -142,18 +142,26 @@ async function measureTopics(app) {
     'Наука',
     'Музыка',
   ];
-  const chips = await Promise.all(
-    presses.map((title) => page.getByRole('checkbox', { name: title, exact: true })),
+  // Pressed from inside the page: the driver's own clicks take longer than the whole window.
+  const pressMs = await page.evaluate(
+    ({ titles, gap }) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const press = (i) => {
+          if (i === titles.length) return resolve(performance.now() - started);
+          document.querySelector(`[role="checkbox"][aria-label="${titles[i]}"]`).click();
+          setTimeout(() => press(i + 1), gap);
+        };
+        press(0);
+      }),
+    { titles: presses, gap: PRESS_WINDOW_MS / presses.length - 5 },
   );
-  const started = Date.now();
-  for (const chip of chips) await chip.click();
-  const pressMs = Date.now() - started;
   await until(() => handled(app, '/v1/feed/topics') >= 2, 'the second save');
   // Long enough for a third save to arrive if one were queued.
   await sleep(SAVE_HELD_MS * 2);
   const saves = app.api.state.log.filter((e) => e.method === 'PUT' && e.path === '/v1/feed/topics');
   await page.context().close();
-  return { saves: saves.length, pressMs };
+  return { saves: saves.length, pressMs: Math.round(pressMs) };
 }
 
 export async function run() {

@@ -78,16 +78,24 @@ test('a linked Yandex ID signs in with one press: no sheet, no chooser, topics d
   expect(fakePlatform.keyValueStore.values.get(TOPICS_DONE)).toBe('1');
 });
 
-test('no proof ends quietly; a failed sign-in shows its message under the button', async () => {
+test.each([
+  ['a left browser session', () => fakePlatform.yandexBrowser.answer(null)],
+  ['a failed browser session', () => fakePlatform.yandexBrowser.fail()],
+])('%s ends quietly: nothing sent, nothing shown', async (_, noProof) => {
+  await open();
+  noProof();
+  await pressYandex();
+  expect(signIns()).toEqual([]);
+  expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['Я', 'Войти с Яндекс ID']);
+  expect(disabled('Войти с Яндекс ID')).toBe(false);
+});
+
+test('a failed sign-in shows its message under the button', async () => {
   fakeFetch.when('POST', '/v1/auth/yandex', {
     status: 422,
     body: { error: 'invalid_yandex_auth', message: 'Код входа через Яндекс ID не подходит' },
   });
   await open();
-  fakePlatform.yandexBrowser.answer(null);
-  await pressYandex();
-  expect(signIns()).toEqual([]);
-  fakePlatform.yandexBrowser.answer(`tivra://auth/yandex?code=${CODE}`);
   await pressYandex();
   expect(screen.getByText('Код входа через Яндекс ID не подходит')).toBeTruthy();
   expect(disabled('Войти с Яндекс ID')).toBe(false);

@@ -80,9 +80,12 @@ describe('yandexLogin', () => {
     expect(await yandexLogin('signin')).toEqual(proof);
   });
 
-  test('a failed browser session rejects', async () => {
-    fakePlatform.yandexBrowser.fail();
-    await expect(yandexLogin('signin')).rejects.toThrow('browser session failed');
+  test.each([
+    ['browser session', () => fakePlatform.yandexBrowser.fail(), 'browser session failed'],
+    ['random source', () => fakePlatform.randomBytes.fail(), 'no random source'],
+  ])('a failed %s rejects', async (_, failIt, message) => {
+    failIt();
+    await expect(yandexLogin('signin')).rejects.toThrow(message);
   });
 });
 
