@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { startApp } from './lib/appOnFakeServer.mjs';
-import { heapBytes, launchChromium, measureFirstPaint, until } from './lib/chromium.mjs';
+import { codeBytes, heapBytes, launchChromium, measureFirstPaint, until } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expo-export.mjs';
 import { BENCH_DIR, WORK_DIR } from './lib/paths.mjs';
 import { median, printTable, round } from './lib/report.mjs';
@@ -50,14 +50,17 @@ async function measureScrolling(app) {
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'Нравится' }).first().waitFor({ timeout: WAIT_MS });
   let most = 0;
-  let early = 0;
+  let early = null;
+  // The heap in use, and how much of it is V8's compiled code, which grows as scrolling warms up
+  // whatever the app keeps.
+  const heap = async () => ({ used: await heapBytes(cdp), code: await codeBytes(cdp) });
   for (let i = 1; i <= SLIDES; i += 1) {
     // The next slides must exist before the list can be scrolled to them.
     await until(() => scrollTo(page, i), `slide ${i}`);
     most = Math.max(most, await mountedSlides(page));
-    if (i === EARLY) early = await heapBytes(cdp);
+    if (i === EARLY) early = await heap();
   }
-  return { most, early, late: await heapBytes(cdp) };
+  return { most, early, late: await heap() };
 }
 
 async function measureLike(app) {
@@ -71,7 +74,8 @@ async function measureLike(app) {
   const page = await app.open('/', 'timur', { init: TOPICS_DONE });
   const like = page.getByRole('button', { name: 'Нравится' }).first();
   await like.waitFor({ timeout: WAIT_MS });
-  // Notes the frame of the tap and the frame in which the heart button's count first changes.
+  // Counts animation frames; a change made between two frames is painted in the next one, so the
+  // heart shows in frame filledFrame + 1, and the tap came after frame tapFrame: 1 is the best.
   await page.evaluate(() => {
     const button = document.querySelector('[aria-label="Нравится"]');
     const before = button.textContent;
@@ -82,10 +86,15 @@ async function measureLike(app) {
       if (b.filledFrame === null) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    document.addEventListener('pointerup', () => {
-      b.tapFrame = b.frames;
-      b.tapAt = performance.now();
-    });
+    // Captured before the app's own handlers see the tap.
+    window.addEventListener(
+      'pointerup',
+      () => {
+        b.tapFrame = b.frames;
+        b.tapAt = performance.now();
+      },
+      true,
+    );
     new MutationObserver(() => {
       if (b.filledFrame === null && button.textContent !== before) {
         b.filledFrame = b.frames;
@@ -97,7 +106,7 @@ async function measureLike(app) {
   await until(() => page.evaluate(() => window.__likeBench.filledFrame !== null), 'the filled heart');
   const answered = app.api.state.log.some((e) => e.path.endsWith('/like') && e.handled);
   const b = await page.evaluate(() => window.__likeBench);
-  return { frames: b.filledFrame - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
+  return { frames: b.filledFrame + 1 - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
 }
 
 // From navigation to the frame after the first slide's card was added to the page.
@@ -146,13 +155,20 @@ export async function run() {
     const like = await measureLike(app);
     const start = await measureColdStart(app);
     const mib = (bytes) => round(bytes / 1024 / 1024, 2);
+    const { early, late } = scrolled;
+    const dataOf = (heap) => heap.used - heap.code;
     printTable([
       ['figure', 'value', 'target'],
       [`slides mounted at most, over ${SLIDES}`, scrolled.most, '≤ 5'],
       [
         `JS heap after ${SLIDES} / after ${EARLY} slides`,
-        `${round(scrolled.late / scrolled.early, 2)} (${mib(scrolled.late)} / ${mib(scrolled.early)} MiB)`,
+        `${round(late.used / early.used, 2)} (${mib(late.used)} / ${mib(early.used)} MiB)`,
         '≤ 1.15',
+      ],
+      [
+        '  the same, compiled code left out',
+        `${round(dataOf(late) / dataOf(early), 2)} (${mib(dataOf(late))} / ${mib(dataOf(early))} MiB)`,
+        '',
       ],
       [
         `first feed slide / blank first paint (median of ${STARTS})`,

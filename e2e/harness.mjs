@@ -56,25 +56,6 @@ export const server = {
   liveFrames: async () => (await controlCall('live/frames')).frames,
 };
 
-// Runs in the page before its scripts: notes when the ready cover, once drawn, has gone. A
-// mutation observer sees the cover even if it lifts between two looks of the test.
-function watchReadyCover() {
-  const COVER = '[data-testid="web-ready-cover"]';
-  let drawn = false;
-  const observer = new MutationObserver((records) => {
-    if (!drawn) {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node.nodeType === 1 && (node.matches(COVER) || node.querySelector(COVER))) drawn = true;
-    }
-    if (drawn && !document.querySelector(COVER)) {
-      window.__e2eReady = true;
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 /**
  * Declares the hooks of one test file: a browser for the file, a fresh context and server
  * state for each test, and a check that the app made no request the server had to refuse.
@@ -95,7 +76,6 @@ export function setupApp() {
     await server.reset();
     app.context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     app.context.setDefaultTimeout(WAIT_MS);
-    await app.context.addInitScript(watchReadyCover);
     // This file's fake server (the runner gives each group of files its own, over one build).
     await app.context.addInitScript((origin) => {
       window.localStorage.setItem('tivra.e2e.api', origin);
@@ -122,10 +102,10 @@ export function setupApp() {
   // The waiting helpers of one page.
   function helpersOf(pageOf) {
     const helpers = {
-      /** Waits until the app has drawn its first screen for a known identity (the ready cover lifted). */
+      /** Waits until the app has drawn its first screen for a known identity (the mark of a ready app drawn). */
       ready: async () => {
         await pageOf()
-          .waitForFunction(() => window.__e2eReady === true, null, { timeout: WAIT_MS })
+          .waitForSelector('[data-testid="web-ready"]', { state: 'attached', timeout: WAIT_MS })
           .catch((error) => {
             throw new Error(`the app did not get ready: ${error.message}`);
           });

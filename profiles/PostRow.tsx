@@ -16,6 +16,7 @@ import type { ProfileRow } from './useProfileList';
 
 const PHOTOS_SHOWN = 4;
 const THUMB = 76;
+const LABEL_MAX = 80;
 
 const counted = (n: number) => fmtCount(n) || '0';
 
@@ -32,11 +33,13 @@ export function PostRow({
   const { c } = useTheme();
   const { post } = item;
   const repost = item.type === 'repost';
+  const label = post.title || removeMarkup(post.text, { bullets: true }).slice(0, LABEL_MAX);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title || post.text.slice(0, 80) || 'Пост'}
+      accessibilityLabel={label || 'Пост'}
       onPress={onPress}
+      testID="post-row"
       style={[styles.row, { borderBottomColor: c.line }]}
     >
       {post.hidden ? (

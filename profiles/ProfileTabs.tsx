@@ -1,23 +1,24 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '@/core/api/records';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
-import { F, T } from '@/core/ui/typeScale';
+import { T } from '@/core/ui/typeScale';
 
 import { ProfileEmpty } from './ProfileEmpty';
+import { TabRow, type TabItem } from './TabRow';
 import type { ProfileList } from './useProfileList';
 
-type Tab = { list: ProfileList; label: string };
+type Tab = TabItem<ProfileList>;
 
 export function tabsOf(profile: Profile, own: boolean): Tab[] {
-  if (profile.kind === 'source') return [{ list: 'posts', label: 'Новости' }];
+  if (profile.kind === 'source') return [{ key: 'posts', label: 'Новости' }];
   const tabs: Tab[] = [
-    { list: 'posts', label: 'Посты' },
-    { list: 'reposts', label: 'Репосты' },
+    { key: 'posts', label: 'Посты' },
+    { key: 'reposts', label: 'Репосты' },
   ];
-  if (own) tabs.push({ list: 'saved', label: 'Избранное' });
+  if (own) tabs.push({ key: 'saved', label: 'Избранное' });
   return tabs;
 }
 
@@ -33,24 +34,7 @@ export function ProfileTabs({
   const { c } = useTheme();
   return (
     <View>
-      <View accessibilityRole="tablist" style={[styles.bar, { borderBottomColor: c.line }]}>
-        {tabs.map((tab) => {
-          const on = tab.list === selected;
-          return (
-            <Pressable
-              key={tab.list}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: on }}
-              onPress={() => onSelect(tab.list)}
-              style={styles.tab}
-            >
-              <Text style={[styles.label, { color: on ? c.tx : c.fa }]}>{tab.label}</Text>
-              <View style={[styles.underline, { backgroundColor: on ? c.tx : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabRow tabs={tabs} selected={selected} onSelect={onSelect} />
       {selected === 'saved' ? (
         <View style={styles.note}>
           <Icon name="lock" size={16} color={c.mu} />
@@ -81,9 +65,5 @@ export function BlockedCard({ username, onUnblock }: { username: string; onUnblo
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { paddingHorizontal: 8, paddingTop: 12, alignItems: 'center', gap: 10 },
-  label: { fontFamily: F.sb, fontSize: 16 },
-  underline: { height: 3, borderRadius: 1.5, alignSelf: 'stretch' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingTop: 12 },
 });

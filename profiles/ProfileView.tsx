@@ -28,8 +28,9 @@ export type ProfileViewProps = {
   header?: ReactNode;
 };
 
-// Rows far off screen are let go: a long timeline must not keep every row mounted.
-const WINDOW = 3;
+// Rows are kept a quarter screen above and below the visible ones: a long timeline must not
+// keep every row mounted (about 30 rows at most on a phone screen).
+const WINDOW = 1.5;
 
 export function ProfileView({ username, own = false, header }: ProfileViewProps) {
   const profile = useProfileQuery(username);

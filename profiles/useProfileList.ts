@@ -92,12 +92,12 @@ export function useProfileList(username: string, list: ProfileList, enabled = tr
   const [made] = useState(() => new WeakMap<Source, ProfileRow>());
   const rows = useMemo(() => rowsOf(list, pages, made), [list, pages, made]);
 
-  // Retries spent on the failing further page, counted from the pages it was asked after: a page
-  // that loads changes that mark and so starts afresh.
-  const [spent, setSpent] = useState({ at: -1, count: 0 });
-  const used = spent.at === query.dataUpdatedAt ? spent.count : 0;
+  // Retries spent on the failing further page, counted against the pages it was asked after: a
+  // page that loads makes new pages and so starts afresh.
+  const [spent, setSpent] = useState<{ after: unknown; count: number }>({ after: null, count: 0 });
+  const used = spent.after === pages ? spent.count : 0;
 
-  const { hasNextPage, isFetching, isFetchNextPageError, dataUpdatedAt, fetchNextPage } = query;
+  const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
   const short = enabled && rows.length < FILL_ROWS && hasNextPage;
   const stalled = short && !isFetching && isFetchNextPageError && used >= FILL_RETRY_MS.length;
 
@@ -110,18 +110,19 @@ export function useProfileList(username: string, list: ProfileList, enabled = tr
     // Bounded: offline, an endless refill would ask for the same page as long as the screen is open.
     if (used >= FILL_RETRY_MS.length) return;
     const timer = setTimeout(() => {
-      setSpent({ at: dataUpdatedAt, count: used + 1 });
+      setSpent({ after: pages, count: used + 1 });
       void fetchNextPage({ cancelRefetch: false });
     }, FILL_RETRY_MS[used]);
     return () => clearTimeout(timer);
-  }, [short, isFetching, isFetchNextPageError, used, dataUpdatedAt, fetchNextPage]);
+    // The pages are a dependency: two pages can arrive between two drawings with no other change.
+  }, [short, isFetching, isFetchNextPageError, used, pages, fetchNextPage]);
 
   const more = useCallback(() => fetchMore(query), [query]);
   const { refetch } = query;
   const retry = useCallback(() => {
-    setSpent({ at: dataUpdatedAt, count: 0 });
+    setSpent({ after: pages, count: 0 });
     void refetch();
-  }, [dataUpdatedAt, refetch]);
+  }, [pages, refetch]);
 
   return {
     rows,

@@ -39,3 +39,23 @@ export async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
+
+/**
+ * How much of the page's JS heap is V8's compiled code (bytecode and machine code of the functions
+ * run so far), in bytes, read from a heap snapshot through its CDP session.
+ */
+export async function codeBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === codeType) code += nodes[i + size];
+  return code;
+}

@@ -1,10 +1,14 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
 
 import { currentAppState, onAppStateChange } from '@/core/platform/appState';
 import type { AppStateName } from '@/core/platform/types';
 
 // The feed-event queue starts with the cache: both are created when this code first loads.
 import './events';
+
+// A cache write reaches the screens in the same turn, before the next frame: an optimistic like
+// fills the heart at once. The default, a zero timeout, lands a frame or two later.
+notifyManager.setScheduler(queueMicrotask);
 
 export const QUERY_DEFAULTS = { retry: 1, staleTime: 30_000 } as const;
 

@@ -30,11 +30,31 @@ const SessionContext = createContext<SessionController | null>(null);
 const APP_STORAGE: SessionDeps = { store, plain: keyValueStore };
 
 /**
- * Holds the session and restores it once when mounted. `storage` is the device's own unless a
- * test hands in-memory stores.
+ * The app's own session, its restore started at once: the root starts it before its fonts have
+ * settled, so the identity is known by the time the screens mount.
  */
-export function SessionProvider({ children, storage }: { children: ReactNode; storage?: SessionDeps }) {
-  const [controller] = useState(() => new SessionController(storage ?? APP_STORAGE));
+export function useAppSession(): SessionController {
+  const [controller] = useState(() => new SessionController(APP_STORAGE));
+  useEffect(() => {
+    void controller.boot();
+  }, [controller]);
+  return controller;
+}
+
+/**
+ * Holds the session and restores it once when mounted (a controller handed in restores only once
+ * in all). `storage` is the device's own unless a test hands in-memory stores.
+ */
+export function SessionProvider({
+  children,
+  storage,
+  controller: given,
+}: {
+  children: ReactNode;
+  storage?: SessionDeps;
+  controller?: SessionController;
+}) {
+  const [controller] = useState(() => given ?? new SessionController(storage ?? APP_STORAGE));
   useEffect(() => {
     void controller.boot();
   }, [controller]);

@@ -11,7 +11,7 @@ import { queryClient } from '@/core/cache/queryClient';
 import { LiveProvider } from '@/core/live/LiveProvider';
 import '@/core/live/live';
 import { AuthGateProvider } from '@/core/session/authGate';
-import { SessionProvider } from '@/core/session/session';
+import { SessionProvider, useAppSession } from '@/core/session/session';
 import { FONTS } from '@/core/ui/fonts';
 import { ThemeProvider } from '@/core/ui/theme';
 import { ToastProvider } from '@/core/ui/toast';
@@ -36,6 +36,8 @@ installWebAlert();
 
 /** The root layout: nothing until the fonts are settled, then the app's providers around the shell. */
 export function Root() {
+  // The identity is restored while the fonts load, not after: neither waits for the other.
+  const session = useAppSession();
   const [loaded, failed] = useFonts(FONTS);
   // A failed font load does not stop the app: the text falls back to the platform's font.
   if (!loaded && !failed) return null;
@@ -44,7 +46,7 @@ export function Root() {
       <SafeAreaProvider>
         <ThemeProvider>
           <QueryClientProvider client={queryClient}>
-            <SessionProvider>
+            <SessionProvider controller={session}>
               <LiveProvider>
                 <ToastProvider>
                   <AuthGateProvider>

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { server, setupApp } from '../harness.mjs';
+import { E2E_API_ORIGIN, server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
@@ -116,6 +116,91 @@ test('an account pages "Подписки" by the server\'s cursor', async () => 
   const [first] = (await server.received('GET', '/v1/feed', 2)).filter((e) => e.query.tab === 'following');
   assert.equal(first.query.before, undefined);
   await app.page.getByRole('button', { name: 'Нравится' }).first().waitFor();
+  await app.expectNoFaults();
+});
+
+// Waits until the slide on screen is another than the one with text `old`; answers what it draws:
+// its card's text and which kinds of part it holds.
+const nextSlide = (old) =>
+  app.page
+    .waitForFunction((oldText) => {
+      const card = [...document.querySelectorAll('[data-testid="card-body"]')].find((el) => {
+        const { top } = el.getBoundingClientRect();
+        return top >= 0 && top < window.innerHeight / 2;
+      });
+      if (!card || card.innerText === oldText) return null;
+      const has = (selector) => card.querySelector(selector) !== null;
+      const parts = {
+        photos: has('[data-testid="carousel-photo"]'),
+        poll: has('[data-testid="poll-bar"], [role="button"][aria-label="Вдоль набережных"]'),
+        news: has('[data-testid="news-body"]'),
+        background: has('[data-testid="bg-card"]'),
+      };
+      return { text: card.innerText, parts: Object.keys(parts).filter((k) => parts[k]) };
+    }, old)
+    .then((handle) => handle.jsonValue());
+
+test('the pager draws a post of each kind: text, photos, poll, news and background', async () => {
+  // The first post of each kind in the seeded for-you feed, and what its slide draws.
+  const wanted = new Map([
+    ['Доброе утро, Казань', []],
+    ['Белые ночи начались', ['photos']],
+    ['Город думает, где строить новые велодорожки', ['poll']],
+    ['На Дворцовой площади поставили первую ёлку сезона', ['photos', 'news']],
+    ['Лучший завтрак — тот, который приготовил кто-то другой', ['background']],
+  ]);
+  await app.open('/');
+  await app.page.mouse.move(200, 400);
+  let shown = await nextSlide(null);
+  for (let step = 1; ; step += 1) {
+    for (const [text, parts] of wanted) {
+      if (!shown.text.includes(text)) continue;
+      assert.deepEqual(shown.parts, parts, text);
+      wanted.delete(text);
+    }
+    if (wanted.size === 0) break;
+    assert.ok(step < 12, `not drawn: ${[...wanted.keys()].join(', ')}`);
+    await app.page.mouse.wheel(0, 860);
+    shown = await nextSlide(shown.text);
+  }
+  await app.expectNoFaults();
+});
+
+// Another account writes a post through the server, as it would from its own phone.
+async function postAs(username, text) {
+  const { token } = await server.db({ op: 'issueToken', username });
+  const reply = await fetch(`${E2E_API_ORIGIN}/v1/posts`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
+    body: JSON.stringify({ text }),
+  });
+  assert.equal(reply.status, 200, await reply.text());
+}
+
+test('new posts of followed accounts show as a pill after a minute; pressing it starts "Подписки" over', async () => {
+  await signIn('anya');
+  // The probe waits a minute: the page's clock is moved on instead of waiting.
+  await app.page.clock.install();
+  await app.open('/');
+  await app.page.getByRole('tab', { name: 'Подписки' }).click();
+  await server.received('GET', '/v1/feed', 2);
+  await firstCard().waitFor();
+  await postAs('marina', 'Только что с набережной: лёд почти сошёл');
+  await postAs('katya', 'Кто со мной на выставку в субботу?');
+  const probes = async () =>
+    (await server.requests('GET', '/v1/feed')).filter((e) => e.query.tab === 'following').length;
+  const loads = await probes();
+  await app.page.clock.fastForward('01:01');
+  const pill = app.page.getByRole('button', { name: '2 новых поста' });
+  await pill.waitFor();
+  assert.equal(await probes(), loads + 1);
+  await pill.click();
+  await app.shows('Кто со мной на выставку в субботу?');
+  await pill.waitFor({ state: 'hidden' });
   await app.expectNoFaults();
 });
 

@@ -46,9 +46,9 @@ const PATHS = [
   ['/thread/12', 'Пост и ответы'],
   ['/topics', 'Что вам интересно?'],
   ['/tune', 'Мои темы'],
-  ['/u/anna/feed?list=saved', 'ProfileFeed'],
-  ['/u/anna', 'UserScreen'],
-  ['/u/anna/people?tab=following', 'PeopleScreen'],
+  ['/u/anna/feed?list=saved', 'Избранное'],
+  ['/u/anna', 'Такого профиля нет'],
+  ['/u/anna/people?tab=following', 'Подписчики'],
   ['/welcome', 'О чём говорят люди — прямо сейчас'],
 ];
 

@@ -5,7 +5,8 @@ import { Me } from '@/core/api/records/account';
 import { SITE_URL } from '@/core/api/siteLinks';
 import { ProfileView } from '@/profiles/ProfileView';
 import { feedItem, me, post, profile } from '@/test/apiFixtures';
-import { createFakeFetch, type FakeReply } from '@/test/fakeFetch';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { heldReply } from '@/test/heldReply';
 import { fakePlatform } from '@/test/platform';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -18,32 +19,14 @@ jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExt
 jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
 
 const ACCOUNT = { token: 'tok', me: Me.parse(me()) };
-const server = createFakeFetch();
-let restore: () => void;
-beforeEach(() => {
-  server.reset();
-  restore = server.install();
-  server.when('GET', '/v1/me', { body: me() });
-});
-afterEach(() => restore());
+const server = installFakeFetch();
+beforeEach(() => server.when('GET', '/v1/me', { body: me() }));
 
 const EMPTY = { body: { items: [], nextBefore: null } };
 const sent = (method: string, path: string | RegExp) =>
   server.calls.filter(
     (c) => c.method === method && (typeof path === 'string' ? c.path === path : path.test(c.path)),
   );
-
-function held() {
-  let release: (reply: FakeReply) => void = () => undefined;
-  const reply: FakeReply = {};
-  const until = new Promise<void>((resolve) => {
-    release = (r) => {
-      Object.assign(reply, r);
-      resolve();
-    };
-  });
-  return { reply: Object.assign(reply, { until }), release };
-}
 
 describe('the state of the profile', () => {
   test('404: the not-found state under the header, no button', async () => {
@@ -184,8 +167,8 @@ describe('following', () => {
     server.when('GET', '/v1/users/marina', { body: profile({ followerCount: 0, isFollowing: true }) });
     server.when('GET', /\/v1\/users\/marina\/posts/, EMPTY);
     await renderWithProviders(<ProfileView username="marina" />, { session: ACCOUNT, queryClient: client });
-    const unfollow = held();
-    const follow = held();
+    const unfollow = heldReply();
+    const follow = heldReply();
     server.when('DELETE', '/v1/users/marina/follow', unfollow.reply, 1);
     server.when('PUT', '/v1/users/marina/follow', follow.reply, 1);
 
@@ -214,7 +197,7 @@ describe('following', () => {
   test('a failed follow puts the count and flag back and says why', async () => {
     server.when('GET', '/v1/users/marina', { body: profile({ followerCount: 3 }) });
     server.when('GET', /\/v1\/users\/marina\/posts/, EMPTY);
-    const answer = held();
+    const answer = heldReply();
     server.when('PUT', '/v1/users/marina/follow', answer.reply);
     await renderWithProviders(<ProfileView username="marina" />, { session: ACCOUNT });
     fireEvent.press(await screen.findByRole('button', { name: 'Подписаться' }));

@@ -166,12 +166,13 @@ describe('start-up', () => {
     expect(mockLog).toContain('status bar light');
   });
 
-  test('nothing is drawn while the fonts load', async () => {
+  test('nothing is drawn while the fonts load, but the session restores meanwhile', async () => {
     mockFonts = 'pending';
     renderRouter('./routes', { initialUrl: '/' });
+    await pass(0);
+    expect(fake.calls.map((call) => call.path)).toEqual(['/v1/guest']);
     await pass(GUEST_DELAY_MS * 2);
     expect(screen.queryByText('Лента открыта')).toBeNull();
-    expect(fake.calls).toEqual([]);
     expect(mockLog).not.toContain('splash hidden');
   });
 
