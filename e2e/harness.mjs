@@ -8,6 +8,7 @@
 //   await app.reload();                  // the same after a reload
 //   await app.shows('Лента');            // waits until a text is shown; returns its locator
 //   await app.shows(/^Пост/, { exact }); // a pattern or an exact text
+//   await app.wheelUntil(() => row.isVisible()); // scrolls, a frame apart, until it holds
 //   const [req] = await server.received('POST', '/v1/guest');     // once ≥ 1 was answered
 //   const reqs = await server.received('GET', '/v1/feed', 2);    // once ≥ 2 were answered
 //   await app.expectNoFaults();          // the server refused nothing
@@ -118,6 +119,20 @@ export function setupApp() {
       reload: async () => {
         await pageOf().reload();
         await helpers.ready();
+      },
+      /**
+       * Turns the mouse wheel over the page, one drawn frame apart, until the condition holds (a
+       * page of a list arriving, a row shown); fails after the usual wait limit.
+       */
+      wheelUntil: async (condition, { dy = 700, x = 200, y = 500 } = {}) => {
+        const page = pageOf();
+        await page.mouse.move(x, y);
+        const end = Date.now() + WAIT_MS;
+        while (!(await condition())) {
+          if (Date.now() > end) throw new Error('never reached by scrolling');
+          await page.mouse.wheel(0, dy);
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+        }
       },
       /** Waits until a text (a string, or a pattern) is shown; resolves with its locator. */
       shows: async (text, { exact = typeof text === 'string' } = {}) => {

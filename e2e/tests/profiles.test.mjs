@@ -93,9 +93,9 @@ test('65 followers come in two pages, the second by its encoded cursor', async (
   await app.open('/u/tihon');
   await link('65 подписчиков').click();
   await app.shows('Читатель 065');
-  await app.page.mouse.move(200, 500);
-  for (let i = 0; i < 20 && (await server.requests('GET', '/v1/users/tihon/followers')).length < 2; i += 1)
-    await app.page.mouse.wheel(0, 3000);
+  await app.wheelUntil(async () => (await server.requests('GET', '/v1/users/tihon/followers')).length >= 2, {
+    dy: 3000,
+  });
   const pages = await server.received('GET', '/v1/users/tihon/followers', 2);
   assert.equal(pages[0].url, '/v1/users/tihon/followers?limit=30');
   assert.match(pages[1].url, /^\/v1\/users\/tihon\/followers\?limit=30&before=[^+/:]+%2B\d+%2Ffollowers$/);

@@ -58,13 +58,6 @@ test('"#" and one letter ask nothing; "#пи" searches tags only and opens the t
 
 const walk = (n) => new RegExp(`^Прогулка номер ${n}:`);
 
-// Wheels the page until the condition holds.
-async function scrollUntil(condition) {
-  await app.page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && !(await condition()); i += 1) await app.page.mouse.wheel(0, 700);
-  assert.ok(await condition(), 'never reached by scrolling');
-}
-
 test('the tag pager opened on a post of the second page starts there and pages on by offset', async () => {
   // A device that has its guest id already, so no request is repeated for a new guest.
   await app.open('/search');
@@ -75,13 +68,13 @@ test('the tag pager opened on a post of the second page starts there and pages o
   const [first] = await server.received('GET', posts);
   assert.deepEqual(first.query, { sort: 'top' });
   // The second page holds posts 25 to 6 of the popular order.
-  await scrollUntil(async () => (await app.page.getByText(walk(10)).count()) > 0);
+  await app.wheelUntil(async () => (await app.page.getByText(walk(10)).count()) > 0);
   await app.page.getByText(walk(10)).first().click();
   await app.page.waitForURL(/\/tag-feed\?/);
   await app.page.getByTestId('card-body').getByText(walk(10)).first().waitFor();
   // Swiping on towards the last loaded post asks for the third page.
   const third = async () => (await server.requests('GET', posts)).some((r) => r.query.offset === '40');
-  await scrollUntil(third);
+  await app.wheelUntil(third, { dy: 1500 });
   const pages = await server.received('GET', posts, 3);
   assert.deepEqual(
     pages.map((p) => p.query.offset),
