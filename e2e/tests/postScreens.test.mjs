@@ -53,12 +53,10 @@ test('a thread pages its replies by "after"; a reply opens alone and reports its
   await app.shows('Ответы постом · 22');
   const [first] = await server.received('GET', `/v1/posts/${id}/replies`);
   assert.equal(first.query.after, undefined);
-  await app.page.mouse.move(200, 500);
   const last = app.page.getByText('Ответ постом номер 21', { exact: true });
   const replyId = replies[20];
   // The last reply is on the second page: scrolling on reaches it.
-  for (let i = 0; i < 30 && !(await last.isVisible()); i += 1) await app.page.mouse.wheel(0, 1500);
-  await last.waitFor();
+  await app.wheelUntil(() => last.isVisible(), { dy: 1500 });
   const pages = await server.requests('GET', `/v1/posts/${id}/replies`);
   assert.ok(
     pages.some((p) => p.query.after !== undefined),
