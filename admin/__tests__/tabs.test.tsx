@@ -11,6 +11,7 @@ import { StatsTab } from '@/admin/StatsTab';
 import { adminSettings, adminStats, flag, logItem, newsSource, renderAsStaff } from '@/admin/testFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
+import { heldReply } from '@/test/heldReply';
 
 jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
 
@@ -138,12 +139,8 @@ describe('SourcesTab', () => {
   test('a failed switch goes back; a fetch shows its result line', async () => {
     fake.when('GET', '/v1/admin/sources', { body: { sources } });
     // The refusal is held until the switch has been seen off, however slow the machine.
-    let refuse = () => {};
-    fake.when('PATCH', '/v1/admin/sources/11', {
-      status: 500,
-      body: { error: 'error', message: 'Сервер занят' },
-      until: new Promise<void>((resolve) => (refuse = resolve)),
-    });
+    const refusal = heldReply();
+    fake.when('PATCH', '/v1/admin/sources/11', refusal.reply);
     fake.when('POST', '/v1/admin/sources/12/fetch', {
       body: { added: 1, merged: 0, skipped: 4, notModified: false, error: null },
     });
@@ -154,7 +151,7 @@ describe('SourcesTab', () => {
     const toggle = () => screen.getByRole('switch', { name: 'Включён: Городские вести' });
     fireEvent.press(toggle());
     await waitFor(() => expect(toggle().props.accessibilityState).toMatchObject({ checked: false }));
-    refuse();
+    refusal.release({ status: 500, body: { error: 'error', message: 'Сервер занят' } });
     expect(await screen.findByText('Сервер занят')).toBeTruthy();
     expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
     expect(sent('PATCH', '/v1/admin/sources/11')[0].body).toEqual({ enabled: false });
