@@ -128,9 +128,11 @@ export function setupApp() {
         const page = pageOf();
         await page.mouse.move(x, y);
         const end = Date.now() + WAIT_MS;
-        while (!(await condition())) {
+        // A list on the web can sit at the foot of rows it has not measured yet, where wheeling on
+        // sends it no scroll event: every fourth turn goes back a little, as a person would.
+        for (let turn = 1; !(await condition()); turn += 1) {
           if (Date.now() > end) throw new Error('never reached by scrolling');
-          await page.mouse.wheel(0, dy);
+          await page.mouse.wheel(0, turn % 4 === 0 ? -dy / 4 : dy);
           await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
         }
       },

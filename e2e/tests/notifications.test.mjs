@@ -59,14 +59,12 @@ test('scrolling to the end asks for the next page by its cursor, and the list ru
   await signInAs(app, 'anya');
   await app.open('/notifications');
   await app.shows('Сегодня');
-  await app.shows('На этой неделе');
+  // On the web the list may hold its first batch of rows until it is scrolled.
+  const week = app.page.getByText('На этой неделе', { exact: true }).first();
+  await app.wheelUntil(() => week.isVisible(), { dy: 300 });
   const paged = async () =>
     (await server.log()).filter((e) => isList(e) && /^\d+$/.test(e.query.before ?? ''));
-  // Scrolls until the list asks for more: a condition, bounded by the number of turns.
-  for (let turn = 0; turn < 50 && (await paged()).length === 0; turn += 1) {
-    await app.page.mouse.move(200, 500);
-    await app.page.mouse.wheel(0, 2000);
-  }
+  await app.wheelUntil(async () => (await paged()).length > 0, { dy: 2000 });
   const [next] = await paged();
   assert.match(next?.url ?? '', /^\/v1\/notifications\?limit=30&before=\d+$/);
   await app.shows('Раньше');

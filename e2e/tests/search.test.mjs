@@ -67,9 +67,6 @@ test('the tag pager opened on a post of the second page starts there and pages o
   const posts = `/v1/tags/${encodeURIComponent('прогулки')}/posts`;
   const [first] = await server.received('GET', posts);
   assert.deepEqual(first.query, { sort: 'top' });
-  // The list fills its window once its first rows are measured; wheeling before that can leave
-  // it at the foot of its first batch with nothing more to scroll, and no end is ever reported.
-  await app.page.getByText(walk(37)).first().waitFor({ state: 'attached' });
   // The second page holds posts 25 to 6 of the popular order.
   await app.wheelUntil(async () => (await app.page.getByText(walk(10)).count()) > 0);
   await app.page.getByText(walk(10)).first().click();
