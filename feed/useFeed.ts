@@ -1,6 +1,12 @@
 // The slides of one feed tab: its cached pages, merged and interleaved with new-badge slides for
 // accounts and the invitation slide for guests, and the operations the screen and pager need.
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { getFeed, getFollowing } from '@/core/api/endpoints/feed';
@@ -44,6 +50,21 @@ function loadPage(tab: FeedTabName, cursor: string | null): Promise<FeedPageData
   return tab === 'foryou' ? forYouPage() : getFollowing(cursor);
 }
 
+function feedQuery(tab: FeedTabName) {
+  return infiniteQueryOptions({
+    queryKey: feedKey(tab),
+    queryFn: ({ pageParam }) => loadPage(tab, pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: FeedPageData) => last.nextBefore ?? undefined,
+    ...(tab === 'foryou' ? KEPT : {}),
+  });
+}
+
+/** Puts the first for-you page in the cache ahead of the feed screen, whose query takes it over. */
+export function prefetchForYou(client: QueryClient): Promise<void> {
+  return client.prefetchInfiniteQuery(feedQuery('foryou'));
+}
+
 export type Feed = {
   slides: FeedSlide[];
   setPlace: (key: string | null) => void;
@@ -64,14 +85,7 @@ export function useFeed(tab: FeedTabName, enabled = true, signedIn = false): Fee
   const client = useQueryClient();
   const forYou = tab === 'foryou';
 
-  const query = useInfiniteQuery({
-    queryKey: feedKey(tab),
-    queryFn: ({ pageParam }) => loadPage(tab, pageParam),
-    initialPageParam: null as string | null,
-    getNextPageParam: (last: FeedPageData) => last.nextBefore ?? undefined,
-    enabled,
-    ...(forYou ? KEPT : {}),
-  });
+  const query = useInfiniteQuery({ ...feedQuery(tab), enabled });
 
   const badgeState = useQuery({
     queryKey: BADGE_STATE_KEY,

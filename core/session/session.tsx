@@ -29,12 +29,40 @@ const SessionContext = createContext<SessionController | null>(null);
 
 const APP_STORAGE: SessionDeps = { store, plain: keyValueStore };
 
+let early: SessionController | null = null;
+
 /**
- * The app's own session, its restore started at once: the root starts it before its fonts have
- * settled, so the identity is known by the time the screens mount.
+ * Starts the app's own session before the screens are loaded, so its restore (and the request
+ * for the account) runs while the rest of the code is still being read. The root takes it over.
+ */
+export function startAppSession(): SessionController {
+  early ??= new SessionController(APP_STORAGE);
+  void early.boot();
+  return early;
+}
+
+/** Resolves once the session knows who is asking (it never gives up on its restore). */
+export function whenSessionReady(controller: SessionController): Promise<void> {
+  return new Promise((resolve) => {
+    if (controller.getState().ready) return resolve();
+    const stop = controller.subscribe(() => {
+      if (!controller.getState().ready) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The root's session: the one started early, or else a new one restored at once, before the fonts
+ * have settled, so the identity is known by the time the screens mount.
  */
 export function useAppSession(): SessionController {
-  const [controller] = useState(() => new SessionController(APP_STORAGE));
+  const [controller] = useState(() => {
+    const taken = early ?? new SessionController(APP_STORAGE);
+    early = null;
+    return taken;
+  });
   useEffect(() => {
     void controller.boot();
   }, [controller]);
