@@ -1,13 +1,11 @@
 // Loaded by the app's entry before the screens: when the app opens on the feed, its first page is
-// asked for as soon as the session knows who is asking, not once the feed screen has been drawn.
+// asked for at once. The request function holds it until the session has read who is asking, so
+// it goes out beside the account's own request, not after the feed screen has been drawn.
 import { queryClient } from '@/core/cache/queryClient';
 import { launchPath } from '@/core/platform/launchPath';
-import { startAppSession, whenSessionReady } from '@/core/session/session';
 
 import { prefetchForYou } from './useFeed';
 
-const session = startAppSession();
-
-void Promise.all([launchPath(), whenSessionReady(session)]).then(([path]) => {
+void launchPath().then((path) => {
   if (path === '/') void prefetchForYou(queryClient);
 });

@@ -2,7 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -41,18 +41,6 @@ export function startAppSession(): SessionController {
   return early;
 }
 
-/** Resolves once the session knows who is asking (it never gives up on its restore). */
-export function whenSessionReady(controller: SessionController): Promise<void> {
-  return new Promise((resolve) => {
-    if (controller.getState().ready) return resolve();
-    const stop = controller.subscribe(() => {
-      if (!controller.getState().ready) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 /**
  * The root's session: the one started early, or else a new one restored at once, before the fonts
  * have settled, so the identity is known by the time the screens mount.
@@ -63,10 +51,18 @@ export function useAppSession(): SessionController {
     early = null;
     return taken;
   });
-  useEffect(() => {
+  useBoot(controller);
+  return controller;
+}
+
+/**
+ * Starts the restore before any screen's effects run (layout effects come first): a query a
+ * screen starts then already finds the request function waiting for the identity.
+ */
+function useBoot(controller: SessionController): void {
+  useLayoutEffect(() => {
     void controller.boot();
   }, [controller]);
-  return controller;
 }
 
 /**
@@ -83,9 +79,7 @@ export function SessionProvider({
   controller?: SessionController;
 }) {
   const [controller] = useState(() => given ?? new SessionController(storage ?? APP_STORAGE));
-  useEffect(() => {
-    void controller.boot();
-  }, [controller]);
+  useBoot(controller);
   return <SessionContext.Provider value={controller}>{children}</SessionContext.Provider>;
 }
 
