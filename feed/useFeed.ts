@@ -60,8 +60,12 @@ function feedQuery(tab: FeedTabName) {
   });
 }
 
-/** Puts the first for-you page in the cache ahead of the feed screen, whose query takes it over. */
-export function prefetchForYou(client: QueryClient): Promise<void> {
+/**
+ * When the app opens on the feed ("/"), puts the first for-you page in the cache ahead of the feed
+ * screen, whose own query takes it over; any other launch path asks for nothing.
+ */
+export function warmForYou(client: QueryClient, launchPath: string): Promise<void> {
+  if (launchPath !== '/') return Promise.resolve();
   return client.prefetchInfiniteQuery(feedQuery('foryou'));
 }
 
