@@ -4,12 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// A module is set up when its exports are first used rather than when it is imported, so start-up
-// runs only the code the first screen needs.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-
 // zod re-exports every one of its message translations from its entries; the app uses only the
 // English one it sets up by default, so the bundle gets a namespace holding just that.
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'zodLocales.js');
