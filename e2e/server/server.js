@@ -303,6 +303,9 @@ async function createFakeServer(options = {}) {
     const script = takeScript(method, url.pathname);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
+      // Held until another request has been answered (or the hold runs out): shows that the
+      // client sent that one without waiting for this reply, however slowly the page runs.
+      if (script.holdFor) await waitFor({ timeoutMs: 10_000, ...script.holdFor }).catch(() => undefined);
       if (script.hang) {
         // Never answers: the client's time limit must end it. It still counts as received.
         entry.handled = true;
@@ -394,6 +397,7 @@ async function createFakeServer(options = {}) {
         const entry = entryOf.get(req);
         if (entry && !entry.handled) {
           entry.handled = true;
+          entry.answeredAt = Date.now();
           wake();
         }
       });
@@ -434,7 +438,8 @@ async function createFakeServer(options = {}) {
     },
     /**
      * Scripts the next reply (or `times` replies) of a path: status, body, error, message,
-     * retryAfter, delayMs, raw (a non-JSON body), hang, destroy, passThrough (only delay).
+     * retryAfter, delayMs, holdFor ({ method, path }: answer only once that request was answered),
+     * raw (a non-JSON body), hang, destroy, passThrough (only delay or hold).
      */
     script(s) {
       state.scripts.push({ times: 1, ...s, match: s.pattern ? compile(s.pattern) : undefined });

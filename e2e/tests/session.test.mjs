@@ -103,12 +103,18 @@ test('a post opened cold by an account goes out with its token, not waiting for 
     token,
   );
   const id = (await server.db({ op: 'postByRef', ref: 'nab' })).id;
-  await server.script({ method: 'GET', path: '/v1/me', delayMs: 1500, passThrough: true });
+  const postPath = `/v1/posts/${id}`;
+  await server.script({
+    method: 'GET',
+    path: '/v1/me',
+    holdFor: { method: 'GET', path: postPath },
+    passThrough: true,
+  });
   await app.open(`/p/${id}`);
   await app.shows('Белые ночи начались');
-  const [post] = await server.requests('GET', `/v1/posts/${id}`);
+  const [post] = await server.requests('GET', postPath);
   const [me] = await server.requests('GET', '/v1/me');
-  assert.ok(post.at < me.at + 1500, 'the post was asked for while the own profile was on its way');
+  assert.ok(post.answeredAt <= me.answeredAt, 'the post was asked for while the own profile was on its way');
   assert.equal(post.headers['x-guest-id'], undefined);
   assert.equal((await server.requests('POST', '/v1/guest')).length, 0);
   assert.deepEqual(
