@@ -25,7 +25,7 @@ const codeOf = (failure: unknown) => (failure instanceof ApiError ? failure.code
 /** One press to sign in with Yandex ID; a Yandex ID without an account goes through the sheet. */
 export function YandexButton() {
   const { c } = useTheme();
-  const { ready, yandex } = useSession();
+  const { yandex } = useSession();
   const offered = useAuthOptions().data?.yandex === true;
 
   const [busy, setBusy] = useState(false);
@@ -61,16 +61,16 @@ export function YandexButton() {
     [yandex],
   );
 
-  // A web sign-in comes back through the return page, which leaves its proof in the slot. The
-  // look waits for the session, whose guest id goes with the proof.
+  // A web sign-in comes back through the return page, which leaves its proof in the slot; the
+  // session hands its guest id over with the proof once it knows it.
   const looked = useRef(false);
   useEffect(() => {
-    if (!ready || looked.current) return;
+    if (looked.current) return;
     looked.current = true;
     const returned = takeReturnedProof('signin');
     // Sent from a callback, not from the effect's own run.
     if (returned) void Promise.resolve(returned).then(proceed);
-  }, [ready, proceed]);
+  }, [proceed]);
 
   const press = async () => {
     setError(null);

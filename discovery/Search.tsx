@@ -18,7 +18,7 @@ import { openTag } from '@/post/tags';
 import { TrendsSection } from '@/post/TrendsSection';
 
 import { clearHistory, forget, loadHistory, remember } from './history';
-import { useIdentityKnown, useSearchPostsQuery, useSearchTagsQuery, useSuggestPeopleQuery } from './queries';
+import { useSearchPostsQuery, useSearchTagsQuery, useSuggestPeopleQuery } from './queries';
 import { chip, PersonRow, SearchPostRow } from './SearchRows';
 import {
   modeOf,
@@ -74,8 +74,7 @@ const SearchBody = memo(function SearchBody({
 }: BodyProps) {
   const { c } = useTheme();
   const runs = searchesPeopleAndPosts(search);
-  const known = useIdentityKnown();
-  const users = useSearchUsersQuery(search, runs && known);
+  const users = useSearchUsersQuery(search, runs);
   const posts = useSearchPostsQuery(search, runs);
   const tags = useSearchTagsQuery(search, searchesTags(search));
   const suggestions = useSuggestPeopleQuery(search === '');
@@ -161,7 +160,7 @@ const SearchBody = memo(function SearchBody({
             ))}
           </View>
         ) : null}
-        {known ? <TrendsSection /> : null}
+        <TrendsSection />
       </Body>
     );
   } else if (search.startsWith('#')) {

@@ -6,12 +6,11 @@ import { useMemo } from 'react';
 import { PostsFeedScreen } from '@/post/PostsFeedScreen';
 
 import { pagerError, paramOf, slidesOf } from './pagerSlides';
-import { useIdentityKnown, useSearchPostsQuery } from './queries';
+import { useSearchPostsQuery } from './queries';
 
 const NO_MORE = () => undefined;
 
 export function SearchFeed() {
-  const known = useIdentityKnown();
   const params = useLocalSearchParams<{ q?: string; start?: string }>();
   const q = paramOf(params.q) ?? '';
   const found = useSearchPostsQuery(q, q !== '');
@@ -23,7 +22,7 @@ export function SearchFeed() {
       title={`Посты по «${q}»`}
       slides={slides}
       startKey={paramOf(params.start)}
-      loading={!known || found.isLoading}
+      loading={found.isLoading}
       error={pagerError(found.error)}
       onRetry={() => void found.refetch()}
       hasMore={false}

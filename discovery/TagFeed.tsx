@@ -7,10 +7,9 @@ import { fetchMore } from '@/core/ui/fetchMore';
 import { PostsFeedScreen } from '@/post/PostsFeedScreen';
 
 import { pagerError, paramOf, slidesOf } from './pagerSlides';
-import { tagSortOf, useIdentityKnown, useTagPostsQuery } from './queries';
+import { tagSortOf, useTagPostsQuery } from './queries';
 
 export function TagFeed() {
-  const known = useIdentityKnown();
   const params = useLocalSearchParams<{ tag?: string; sort?: string; start?: string }>();
   const tag = paramOf(params.tag) ?? '';
   const list = useTagPostsQuery(tag, tagSortOf(paramOf(params.sort)));
@@ -22,7 +21,7 @@ export function TagFeed() {
       title={`#${tag}`}
       slides={slides}
       startKey={paramOf(params.start)}
-      loading={!known || list.isLoading}
+      loading={list.isLoading}
       error={pagerError(list.error)}
       onRetry={() => void list.refetch()}
       hasMore={tag !== '' && list.hasNextPage}

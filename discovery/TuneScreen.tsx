@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RECS_NOTICE } from '@/accounts/legal';
+import { useSession } from '@/core/session/session';
 import { Icon } from '@/core/ui/icons';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { ListSkeleton } from '@/core/ui/Skeleton';
@@ -14,7 +15,6 @@ import { useTheme } from '@/core/ui/theme';
 import { Toggle } from '@/core/ui/Toggle';
 import { F } from '@/core/ui/typeScale';
 
-import { useIdentityKnown } from './queries';
 import { MIN_TOPICS, useTuning } from './useTuning';
 
 const SHARE_STEP = 5;
@@ -55,8 +55,10 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
+// Drawn once the session knows whether an account is here: the news switch and the followed tags
+// are an account's, and an account must not see a guest's face first.
 export function TuneScreen() {
-  return useIdentityKnown() ? (
+  return useSession().ready ? (
     <Tuning />
   ) : (
     <Frame>

@@ -3,7 +3,6 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getSuggestPeople, getTag, getTagPosts, searchPosts, searchTags } from '@/core/api/endpoints';
 import type { TagPosts } from '@/core/api/records';
-import { useSession } from '@/core/session/session';
 import { tagPostsKey } from '@/post/tags';
 
 const SUGGEST_FRESH_MS = 300_000;
@@ -19,53 +18,42 @@ export const SUGGEST_PEOPLE_KEY = ['suggest-people'] as const;
 export const tagKey = (tag: string) => ['tag', tag] as const;
 export const tagPostsPagesKey = (tag: string, sort: TagSort) => [...tagPostsKey(tag), sort] as const;
 
-/**
- * Whether the session knows who is asking: a request sent before it has read the stored
- * identity goes out without one, is refused, and costs the device a new guest id.
- */
-export const useIdentityKnown = (): boolean => useSession().ready;
-
 export function useSearchPostsQuery(text: string, enabled = true) {
-  const known = useIdentityKnown();
   return useQuery({
     queryKey: searchPostsKey(text),
     queryFn: () => searchPosts(text),
-    enabled: enabled && known,
+    enabled,
   });
 }
 
 export function useSearchTagsQuery(text: string, enabled = true) {
-  const known = useIdentityKnown();
   return useQuery({
     queryKey: searchTagsKey(text),
     queryFn: () => searchTags(text),
-    enabled: enabled && known,
+    enabled,
   });
 }
 
 export function useSuggestPeopleQuery(enabled: boolean) {
-  const known = useIdentityKnown();
   return useQuery({
     queryKey: SUGGEST_PEOPLE_KEY,
     queryFn: getSuggestPeople,
-    enabled: enabled && known,
+    enabled,
     staleTime: SUGGEST_FRESH_MS,
   });
 }
 
 export function useTagQuery(tag: string) {
-  const known = useIdentityKnown();
-  return useQuery({ queryKey: tagKey(tag), queryFn: () => getTag(tag), enabled: tag !== '' && known });
+  return useQuery({ queryKey: tagKey(tag), queryFn: () => getTag(tag), enabled: tag !== '' });
 }
 
 /** The first page has offset 0, which goes out as no offset at all. */
 export function useTagPostsQuery(tag: string, sort: TagSort) {
-  const known = useIdentityKnown();
   return useInfiniteQuery({
     queryKey: tagPostsPagesKey(tag, sort),
     queryFn: ({ pageParam }) => getTagPosts(tag, sort, pageParam),
     initialPageParam: 0,
     getNextPageParam: (last: TagPosts) => last.nextOffset ?? undefined,
-    enabled: tag !== '' && known,
+    enabled: tag !== '',
   });
 }

@@ -3,7 +3,6 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getPost, getReplies } from '@/core/api/endpoints/posts';
 import type { Post, Replies } from '@/core/api/records';
-import { useSession } from '@/core/session/session';
 
 export const postKey = (id: number) => ['post', id] as const;
 export const repliesKey = (id: number) => ['replies', id] as const;
@@ -27,24 +26,21 @@ type PostQueryOptions = {
   initialData?: () => Post | undefined;
 };
 
-// Asked once the session knows who is asking: a deep link mounts its screen before that.
 export function usePostQuery(id: number | null, options: PostQueryOptions = {}) {
-  const { ready } = useSession();
   return useQuery({
     queryKey: postKey(id ?? 0),
     queryFn: () => getPost(id ?? 0),
-    enabled: id !== null && ready,
+    enabled: id !== null,
     ...options,
   });
 }
 
 export function useRepliesQuery(id: number | null) {
-  const { ready } = useSession();
   return useInfiniteQuery({
     queryKey: repliesKey(id ?? 0),
     queryFn: ({ pageParam }) => getReplies(id ?? 0, pageParam),
     initialPageParam: null as number | null,
     getNextPageParam: (last: Replies) => last.nextAfter,
-    enabled: id !== null && ready,
+    enabled: id !== null,
   });
 }

@@ -180,6 +180,17 @@ test('a proof left in the slot is used at mount, even where the button is not dr
   expect(fakePlatform.yandexBrowser.requests()).toEqual([]);
 });
 
+test('on a first start the proof waits for the guest the session makes, and hands that guest over', async () => {
+  stashReturnedProof('signin', { code: CODE, state: STATE });
+  fakeFetch.when('POST', '/v1/guest', { delayMs: 50, body: { guestId: 'g-new' } });
+  fakeFetch.when('GET', '/v1/auth/options', { body: { inviteRequired: false, yandex: true } });
+  fakeFetch.when('POST', '/v1/auth/yandex', { body: { token: 'tok-1', user: me() } });
+  const view = await renderRoutes(ROUTES, '/', { session: {} });
+  await settle();
+  expect(signIns()).toEqual([{ code: CODE, state: STATE, guestId: 'g-new', device: expect.any(String) }]);
+  expect(view.session().token).toBe('tok-1');
+});
+
 test('while a proof is sent the button is disabled and its badge spins, except behind the sheet', async () => {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));

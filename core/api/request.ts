@@ -11,8 +11,13 @@ export const BROKEN = 'Сервер ответил непонятно. Попр�
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
+const ignore = () => undefined;
+
 /** Sign-in with a password and guest creation: a 401 there is the answer itself, not an expired identity. */
 const NEVER_REPAIRED = new Set(['/v1/auth/login', '/v1/guest']);
+
+/** The call that gives the device its identity: it cannot wait for one. */
+const MAKES_IDENTITY = new Set(['/v1/guest']);
 
 /** The one failure type of every server call; `message` is always a Russian sentence fit to show. */
 export class ApiError extends Error {
@@ -39,6 +44,11 @@ export type ClientHooks = {
   getAuth: () => Credentials;
   /** Repairs the identity after a 401; yes means the failed call may be repeated once. Never fails. */
   onUnauthorized: (hadToken: boolean, code: string | undefined) => Promise<boolean>;
+  /**
+   * While the session is still finding out who the device is (reading the stored identity, or
+   * making a guest when none is stored): a promise that settles once it knows; null from then on.
+   */
+  identityPending?: () => Promise<unknown> | null;
 };
 
 export type RequestOptions<S extends z.ZodType = z.ZodType> = {
@@ -156,6 +166,10 @@ export function request<S extends z.ZodType>(
 ): Promise<z.output<S>>;
 export function request(path: string, options?: RequestOptions): Promise<unknown>;
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  // Sent before the session knows the identity, a call would go out without one: the server
+  // refuses it and the repair costs the device a second guest id. Once known, no wait at all.
+  const pending = MAKES_IDENTITY.has(path) ? null : hooks.identityPending?.();
+  if (pending) await pending.catch(ignore);
   // One snapshot for the whole call: a sign-in meanwhile must not change what this call sent.
   const auth = hooks.getAuth();
   const hasBody = options.body !== undefined;

@@ -48,6 +48,8 @@ export class SessionController {
   private repairing: Promise<boolean> | null = null;
   private signingOut = false;
   private booted = false;
+  /** Open from the start of the boot until the identity is known; the request function waits on it. */
+  private finding: Promise<unknown> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: SessionDeps) {}
@@ -62,35 +64,28 @@ export class SessionController {
   /** What the request function reads on every call. */
   credentials = (): Credentials => ({ ...this.creds });
 
+  /** While the boot is still finding the identity: settles once it is known, whatever the outcome. */
+  identityPending = (): Promise<unknown> | null => this.finding;
+
   /** Restores the identity from the device, once per controller. */
   boot = async (): Promise<void> => {
     if (this.booted) return;
     this.booted = true;
-    const { store } = this.deps;
-    configureClient({ getAuth: this.credentials, onUnauthorized: this.repair });
-
-    const [token, guestId, cached] = await Promise.all([
-      store.token().catch(() => null),
-      store.guest().catch(() => null),
-      store.me(),
-    ]);
-    this.creds.token = token;
-    // A guest id left behind by an account is not an identity of its own.
-    this.creds.guestId = token ? null : guestId;
-
-    if (!this.creds.token && !this.creds.guestId) {
-      try {
-        this.creds.guestId = await this.newGuest();
-      } catch {
-        // Without identity; the first "no_identity" 401 repairs it.
-      }
-    }
+    configureClient({
+      getAuth: this.credentials,
+      onUnauthorized: this.repair,
+      identityPending: this.identityPending,
+    });
+    const finding = this.findIdentity();
+    this.finding = finding;
+    const cached = await finding;
+    this.finding = null;
 
     let me: Me | null = null;
     if (this.creds.token) {
       try {
         me = await getMe();
-        await store.setMe(me).catch(ignore);
+        await this.deps.store.setMe(me).catch(ignore);
       } catch (error) {
         const ended = error instanceof ApiError && error.status === 401;
         const stored = Me.safeParse(cached);
@@ -105,6 +100,31 @@ export class SessionController {
       me: this.creds.token ? me : null,
     });
   };
+
+  /**
+   * Reads the stored identity, or makes a guest when none is stored; answers the cached `Me`.
+   * Never fails: requests held meanwhile go out as whatever this settles on.
+   */
+  private async findIdentity(): Promise<unknown> {
+    const { store } = this.deps;
+    const [token, guestId, cached] = await Promise.all([
+      store.token().catch(() => null),
+      store.guest().catch(() => null),
+      store.me().catch(() => null),
+    ]);
+    this.creds.token = token;
+    // A guest id left behind by an account is not an identity of its own.
+    this.creds.guestId = token ? null : guestId;
+
+    if (!this.creds.token && !this.creds.guestId) {
+      try {
+        this.creds.guestId = await this.newGuest();
+      } catch {
+        // Without identity; the first "no_identity" 401 repairs it.
+      }
+    }
+    return cached;
+  }
 
   /** The one repair after a 401, shared by every caller until a turn after it settles. */
   repair = (hadToken: boolean, code: string | undefined): Promise<boolean> => {
@@ -125,7 +145,7 @@ export class SessionController {
   };
 
   signIn = async (username: string, password: string): Promise<void> => {
-    const result = await login(cleanUsername(username), password, this.creds.guestId);
+    const result = await login(cleanUsername(username), password, await this.knownGuestId());
     await this.keepAccount(result.token, result.user);
     this.deps.plain.set(TOPICS_DONE, '1').catch(ignore);
     this.deps.plain.remove(PENDING_INVITE).catch(ignore);
@@ -133,7 +153,7 @@ export class SessionController {
   };
 
   yandex = async (proof: YandexProof, options: YandexInput = {}): Promise<void> => {
-    const result = await yandexSignIn(proof, { ...options, guestId: this.creds.guestId });
+    const result = await yandexSignIn(proof, { ...options, guestId: await this.knownGuestId() });
     await this.keepAccount(result.token, result.user);
     // A new account goes on to choose its topics.
     if (result.created !== true) this.deps.plain.set(TOPICS_DONE, '1').catch(ignore);
@@ -142,7 +162,7 @@ export class SessionController {
   };
 
   register = async (fields: RegisterInput): Promise<void> => {
-    const result = await registerAccount({ ...fields, guestId: this.creds.guestId });
+    const result = await registerAccount({ ...fields, guestId: await this.knownGuestId() });
     await this.keepAccount(result.token, result.user);
     this.update({ token: result.token, me: result.user, guestId: null, notice: null });
   };
@@ -185,6 +205,12 @@ export class SessionController {
     // Signed in while the guest was being made: an account holds no guest id.
     if (this.creds.token === null) this.update({ guestId });
     return true;
+  }
+
+  /** The guest id a sign-in hands over, once the boot knows it (a returning web sign-in may come first). */
+  private async knownGuestId(): Promise<string | null> {
+    if (this.finding) await this.finding;
+    return this.creds.guestId;
   }
 
   private async newGuest(): Promise<string> {

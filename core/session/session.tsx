@@ -2,7 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -35,10 +35,18 @@ const APP_STORAGE: SessionDeps = { store, plain: keyValueStore };
  */
 export function useAppSession(): SessionController {
   const [controller] = useState(() => new SessionController(APP_STORAGE));
-  useEffect(() => {
+  useBoot(controller);
+  return controller;
+}
+
+/**
+ * Starts the restore before any screen's effects run (layout effects come first): a query a
+ * screen starts then already finds the request function waiting for the identity.
+ */
+function useBoot(controller: SessionController): void {
+  useLayoutEffect(() => {
     void controller.boot();
   }, [controller]);
-  return controller;
 }
 
 /**
@@ -55,9 +63,7 @@ export function SessionProvider({
   controller?: SessionController;
 }) {
   const [controller] = useState(() => given ?? new SessionController(storage ?? APP_STORAGE));
-  useEffect(() => {
-    void controller.boot();
-  }, [controller]);
+  useBoot(controller);
   return <SessionContext.Provider value={controller}>{children}</SessionContext.Provider>;
 }
 

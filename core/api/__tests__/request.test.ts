@@ -123,6 +123,81 @@ describe('headers', () => {
   });
 });
 
+describe('waiting for the identity', () => {
+  /** Hooks of a session still finding its identity: `know` settles the wait with these credentials. */
+  function finding() {
+    const auth: Credentials = { token: null, guestId: null };
+    let settle: (failed: boolean) => void = () => {};
+    let pending: Promise<void> | null = new Promise<void>((resolve, reject) => {
+      settle = (failed) => (failed ? reject(new Error('storage')) : resolve());
+    });
+    configureClient({
+      getAuth: () => ({ ...auth }),
+      onUnauthorized: async () => false,
+      identityPending: () => pending,
+    });
+    return {
+      know(found: Partial<Credentials>, failed = false) {
+        Object.assign(auth, found);
+        settle(failed);
+        pending = null;
+      },
+    };
+  }
+
+  test.each([
+    ['a stored guest id', { guestId: 'g1' }, { 'x-guest-id': 'g1' }],
+    ['a stored token', { token: 't1' }, { authorization: 'Bearer t1' }],
+  ])('a call made before the session knows %s waits and then carries it', async (_, found, identity) => {
+    const session = finding();
+    fake.when('GET', '/v1/posts/7', { body: { id: 7 } });
+    const outcome = request('/v1/posts/7');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(0);
+    session.know(found);
+    await expect(outcome).resolves.toEqual({ id: 7 });
+    expect(fake.calls.map((c) => c.headers)).toEqual([{ accept: 'application/json', ...identity }]);
+  });
+
+  test('guest creation passes the wait, and the calls held behind it go out as that guest', async () => {
+    jest.useFakeTimers();
+    const session = finding();
+    fake.when('POST', '/v1/guest', { delayMs: 10_000, body: { guestId: 'g-new' } });
+    fake.when('GET', /^\/v1\/tags\//, { delayMs: 14_000, body: {} });
+    const held = Promise.all([request('/v1/tags/a'), request('/v1/tags/b')]);
+    const creation = request('/v1/guest', { method: 'POST', body: {} });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.calls.map((c) => c.path)).toEqual(['/v1/guest']);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(creation).resolves.toEqual({ guestId: 'g-new' });
+    session.know({ guestId: 'g-new' });
+    // 24 s after they were made: a call's time limit starts when it is sent, not while it waits.
+    await jest.advanceTimersByTimeAsync(14_000);
+    await expect(held).resolves.toEqual([{}, {}]);
+    expect(fake.calls.slice(1).map((c) => [c.path, c.headers['x-guest-id']])).toEqual([
+      ['/v1/tags/a', 'g-new'],
+      ['/v1/tags/b', 'g-new'],
+    ]);
+  });
+
+  test('a wait that fails still lets the held calls go, as whatever identity the session settled on', async () => {
+    const session = finding();
+    fake.reply({ body: {} });
+    const outcome = request('/v1/search/posts?q=a');
+    session.know({}, true);
+    await outcome;
+    expect(fake.calls[0].headers).toEqual({ accept: 'application/json' });
+  });
+
+  test('a call made once the identity is known goes out in the same turn', () => {
+    finding().know({ guestId: 'g1' });
+    fake.reply({ body: {} });
+    void request('/v1/feed');
+    expect(fake.calls).toHaveLength(1);
+  });
+});
+
 describe('time limit', () => {
   test.each([
     ['its own limit', 2_500],

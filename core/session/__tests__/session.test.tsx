@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { getAuthOptions } from '@/core/api/endpoints/auth';
 import { getMe } from '@/core/api/endpoints/me';
+import { searchPosts } from '@/core/api/endpoints/search';
 import { ApiError } from '@/core/api/request';
 import { SESSION_ENDED, SessionController } from '@/core/session/controller';
 import { PENDING_INVITE } from '@/core/session/invite';
@@ -202,6 +203,92 @@ describe('boot', () => {
     fakePlatform.keyValueStore.seed({ [GUEST_KEY]: 'g-stored' });
     const session = await booted();
     expect(session.getState()).toMatchObject({ ready: true, token: null, guestId: 'g-stored' });
+  });
+});
+
+describe('requests sent while the boot finds the identity', () => {
+  const searches = () => fake().requests('GET', '/v1/search/posts');
+
+  type Case = {
+    name: string;
+    stored: () => { token?: string; guestId?: string };
+    prepare?: () => void;
+    /** The identity header every search carried, from the booted session. */
+    header: (session: SessionController) => Record<string, string>;
+    guests: number;
+  };
+  const cases: Case[] = [
+    {
+      name: 'a first start: held until the guest exists, then sent as that guest',
+      stored: () => ({}),
+      prepare: () => fake().script({ path: '/v1/guest', delayMs: 200, passThrough: true }),
+      header: (session) => ({ 'x-guest-id': session.getState().guestId ?? 'none' }),
+      guests: 1,
+    },
+    {
+      name: 'a stored token with a leftover guest id: only the token goes out',
+      stored: () => ({ token: tokenOf('anya'), guestId: 'g-old' }),
+      header: (session) => ({ authorization: `Bearer ${session.getState().token}` }),
+      guests: 0,
+    },
+    {
+      name: 'storage that cannot be read: sent as the fresh guest',
+      stored: () => ({ guestId: 'g-unread' }),
+      prepare: () => {
+        fakePlatform.secureStore.fail('get');
+        fakePlatform.keyValueStore.fail('get');
+      },
+      header: (session) => ({ 'x-guest-id': session.getState().guestId ?? 'none' }),
+      guests: 1,
+    },
+  ];
+
+  test.each(cases)('$name', async ({ stored, prepare, header, guests }) => {
+    const { token, guestId } = stored();
+    if (token) fakePlatform.secureStore.seed({ [TOKEN_KEY]: token });
+    if (guestId) fakePlatform.keyValueStore.seed({ [GUEST_KEY]: guestId });
+    prepare?.();
+    fake().log.length = 0;
+    const session = new SessionController(testStorage);
+    const boot = session.boot();
+    // As a deep-linked screen does: asking in the same turn the boot starts.
+    await Promise.all([searchPosts('кофе'), searchPosts('мост'), boot]);
+    expect(searches()).toHaveLength(2);
+    for (const sent of searches()) {
+      const identity = Object.fromEntries(
+        Object.entries(sent.headers).filter(([name]) => name === 'authorization' || name === 'x-guest-id'),
+      );
+      expect(identity).toEqual(header(session));
+    }
+    expect(guestCreations()).toBe(guests);
+    expect(fake().faults).toEqual([]);
+  });
+
+  test('a guest that cannot be made does not hold them for ever: they repair as guests do', async () => {
+    fake().script({ path: '/v1/guest', destroy: true });
+    const session = new SessionController(testStorage);
+    const boot = session.boot();
+    await expect(searchPosts('кофе')).resolves.toMatchObject({ posts: expect.any(Array) });
+    await boot;
+    const [first, repeat] = searches();
+    expect(first.headers['x-guest-id']).toBeUndefined();
+    expect(repeat.headers['x-guest-id']).toBe(session.getState().guestId);
+    expect(guestCreations()).toBe(2);
+  });
+
+  test('a sign-in begun before the guest exists hands that guest over', async () => {
+    fake().script({ path: '/v1/guest', delayMs: 200, passThrough: true });
+    const session = new SessionController(testStorage);
+    const boot = session.boot();
+    await session.signIn('anya', PASSWORD);
+    await boot;
+    const [creation] = fake().requests('POST', '/v1/guest');
+    expect(creation).toBeDefined();
+    expect(fake().requests('POST', '/v1/auth/login')[0].body?.guestId).toMatch(/^g-/);
+    expect(session.getState()).toMatchObject({
+      guestId: null,
+      me: expect.objectContaining({ username: 'anya' }),
+    });
   });
 });
 
