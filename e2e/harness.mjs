@@ -8,6 +8,7 @@
 //   await app.reload();                  // the same after a reload
 //   await app.shows('Лента');            // waits until a text is shown; returns its locator
 //   await app.shows(/^Пост/, { exact }); // a pattern or an exact text
+//   await app.until('the field cleared', async () => (await field.inputValue()) === ''); // a frame apart
 //   await app.wheelUntil(() => row.isVisible()); // scrolls, a frame apart, until it holds
 //   const [req] = await server.received('POST', '/v1/guest');     // once ≥ 1 was answered
 //   const reqs = await server.received('GET', '/v1/feed', 2);    // once ≥ 2 were answered
@@ -121,20 +122,29 @@ export function setupApp() {
         await helpers.ready();
       },
       /**
+       * Waits until the condition holds (a frame in the server's log, a field's value), asking again
+       * one drawn frame of the page apart, `each` done before every new ask; resolves with what the
+       * condition answered, fails naming `what` after the usual wait limit.
+       */
+      until: async (what, condition, { each } = {}) => {
+        const page = pageOf();
+        const end = Date.now() + WAIT_MS;
+        for (;;) {
+          const value = await condition();
+          if (value) return value;
+          if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+          await each?.();
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+        }
+      },
+      /**
        * Turns the mouse wheel over the page, one drawn frame apart, until the condition holds (a
        * page of a list arriving, a row shown); fails after the usual wait limit.
        */
       wheelUntil: async (condition, { dy = 700, x = 200, y = 500 } = {}) => {
         const page = pageOf();
         await page.mouse.move(x, y);
-        const end = Date.now() + WAIT_MS;
-        // A list on the web can sit at the foot of rows it has not measured yet, where wheeling on
-        // sends it no scroll event: every fourth turn goes back a little, as a person would.
-        for (let turn = 1; !(await condition()); turn += 1) {
-          if (Date.now() > end) throw new Error('never reached by scrolling');
-          await page.mouse.wheel(0, turn % 4 === 0 ? -dy / 4 : dy);
-          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-        }
+        return helpers.until('the scrolling to reach it', condition, { each: () => page.mouse.wheel(0, dy) });
       },
       /** Waits until a text (a string, or a pattern) is shown; resolves with its locator. */
       shows: async (text, { exact = typeof text === 'string' } = {}) => {

@@ -21,6 +21,7 @@ import { CrashScreen } from './CrashScreen';
 import { installErrorReports } from './errorReports';
 import { hideSplash, Shell } from './Shell';
 import { installWebAlert } from './webAlert';
+import { installWebListTiming } from './webListTiming';
 import { installWebStyles } from './webStyles';
 
 // Once per run, before anything is drawn: the splash stays until the session is ready, and
@@ -33,6 +34,7 @@ try {
 installErrorReports();
 installWebStyles();
 installWebAlert();
+installWebListTiming();
 
 /** The root layout: nothing until the fonts are settled, then the app's providers around the shell. */
 export function Root() {

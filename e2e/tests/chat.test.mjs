@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { WAIT_MS, server, setupApp } from '../harness.mjs';
+import { server, setupApp } from '../harness.mjs';
 
 const app = setupApp();
 
@@ -9,17 +9,6 @@ const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-/** Waits until a condition on the server's state holds, asking again every 100 ms. */
-async function until(what, check) {
-  const end = Date.now() + WAIT_MS;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /**
  * Waits until a text is shown on the screen on top: the screens under it stay in the page,
@@ -53,13 +42,12 @@ test('inbox → chat: older pages, live messages, typing, sending, read marks, a
   await seen('Отлично, тогда встречаемся у метро (120)');
   const [firstMark] = await server.received('PUT', `/v1/chats/${chatId}/read`);
   assert.deepEqual(firstMark.body, { upTo: chat.lastMessageId });
-  await until('the live sign-in', liveSignIns);
+  await app.until('the live sign-in', liveSignIns);
 
   // Scrolling up reaches the older page.
-  await until('a page of older messages', async () => {
-    await app.page.mouse.move(200, 400);
-    await app.page.mouse.wheel(0, -4000);
-    return (await pages(chatId)).some((e) => e.query.before !== undefined);
+  await app.wheelUntil(async () => (await pages(chatId)).some((e) => e.query.before !== undefined), {
+    dy: -4000,
+    y: 400,
   });
   await seen('Отлично, тогда встречаемся у метро (64)');
 
@@ -74,7 +62,7 @@ test('inbox → chat: older pages, live messages, typing, sending, read marks, a
 
   const field = app.page.getByLabel('Сообщение', { exact: true });
   await field.fill('  Почти, через пять минут  ');
-  await until('a typing notice', async () =>
+  await app.until('a typing notice', async () =>
     (await server.liveFrames()).some((f) => f.type === 'typing' && f.chatId === chatId),
   );
   await app.page.getByRole('button', { name: 'Отправить' }).click();
@@ -86,7 +74,7 @@ test('inbox → chat: older pages, live messages, typing, sending, read marks, a
   await app.page.getByRole('button', { name: 'Не сейчас', exact: true }).click();
   await server.received('PUT', '/v1/me/push');
   await app.page.getByText('Узнать, когда ответят?').waitFor({ state: 'hidden' });
-  await until('the field cleared', async () => (await field.inputValue()) === '');
+  await app.until('the field cleared', async () => (await field.inputValue()) === '');
   assert.equal(
     (await server.requests('PUT', `/v1/chats/${chatId}/read`)).length,
     2,
@@ -127,7 +115,7 @@ test('while the live connection is silent the chat polls every 4 s; back online 
   const signIns = await liveSignIns();
   await server.liveMode({ silent: false });
   await server.liveClose(4000);
-  await until('a new live sign-in', async () => (await liveSignIns()) > signIns);
+  await app.until('a new live sign-in', async () => (await liveSignIns()) > signIns);
   await seen('Код уже у тебя');
   assert.deepEqual(app.errors, []);
   await app.expectNoFaults();

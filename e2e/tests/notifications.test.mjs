@@ -59,7 +59,7 @@ test('scrolling to the end asks for the next page by its cursor, and the list ru
   await signInAs(app, 'anya');
   await app.open('/notifications');
   await app.shows('Сегодня');
-  // On the web the list may hold its first batch of rows until it is scrolled.
+  // The week's section may lie below the screen of rows the list draws ahead: scroll down to it.
   const week = app.page.getByText('На этой неделе', { exact: true }).first();
   await app.wheelUntil(() => week.isVisible(), { dy: 300 });
   const paged = async () =>

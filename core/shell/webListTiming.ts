@@ -1,0 +1,2 @@
+// The phone's lists schedule their window updates on a timer already.
+export function installWebListTiming(): void {}
