@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getLegal } from '@/core/api/endpoints/legal';
-import { GENITIVE_MONTHS } from '@/profiles';
+import { GENITIVE_MONTHS } from '@/core/ui/text';
 
 export const RECS_NOTICE = 'На информационном ресурсе применяются рекомендательные технологии';
 

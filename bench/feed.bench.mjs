@@ -14,7 +14,7 @@ const { serveStatic } = require('../e2e/server/static.js');
 
 const SLIDES = 500;
 const EARLY = 20;
-const STARTS = 5;
+const STARTS = 9;
 const LIKE_DELAY_MS = 1000;
 const WAIT_MS = 60_000;
 // Past the first-run welcome screen.

@@ -1,4 +1,4 @@
-import { GENITIVE_MONTHS } from '@/profiles';
+import { GENITIVE_MONTHS } from '@/core/ui/text';
 
 import { clockTime, dayDifference } from './chatTime';
 import type { Message } from './records';

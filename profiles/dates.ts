@@ -1,20 +1,6 @@
 // Calendar dates as people read them: Moscow's day (UTC+3, no daylight saving) whatever the
 // device's zone, with the month in the genitive ("5 марта").
-
-export const GENITIVE_MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-] as const;
+import { GENITIVE_MONTHS } from '@/core/ui/text';
 
 const MOSCOW_OFFSET_MS = 3 * 3_600_000;
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

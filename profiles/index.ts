@@ -1,6 +1,6 @@
 // What other subsystems use of profiles.
 export { GROUPS, keepNumbers, shownName } from './badges/badgeTexts';
-export { dayMonth, GENITIVE_MONTHS, ruDate } from './dates';
+export { dayMonth, ruDate } from './dates';
 export { PostRow } from './PostRow';
 export { ProfileEmpty } from './ProfileEmpty';
 export { profileLink, shareProfile } from './profileLink';

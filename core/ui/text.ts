@@ -1,4 +1,20 @@
-// Russian words and figures for counts and times.
+// Russian words and figures for counts, times and dates.
+
+/** Month names as a date reads them ("5 марта"). */
+export const GENITIVE_MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+] as const;
 
 const MINUTE_MS = 60_000;
 const HOUR_MIN = 60;
