@@ -1,9 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
+import * as Linking from 'expo-linking';
 import { AccessibilityInfo } from 'react-native';
 
 import { copyText } from '../clipboard';
 import { lightImpact } from '../haptics';
+import { launchPath } from '../launchPath';
 import { isReduceMotionOn, onReduceMotionChange } from '../reduceMotion';
 
 jest.mock('expo-haptics', () => ({
@@ -11,6 +13,7 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-linking', () => ({ getInitialURL: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -104,5 +107,23 @@ describe('haptics and clipboard', () => {
     await expect(copyText('x')).rejects.toThrow();
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
     await expect(copyText('x')).rejects.toThrow('denied');
+  });
+});
+
+describe('launch path', () => {
+  test.each([
+    [null, '/'],
+    ['tivra://', '/'],
+    ['tivra://p/5', '/p/5'],
+    ['tivra:///tag/кофе', '/tag/кофе'],
+    ['tivra://p/5?comments=1', '/p/5'],
+  ])('opened with %s, the app is on %s', async (url, path) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+    await expect(launchPath()).resolves.toBe(path);
+  });
+
+  test('a launch link that cannot be read counts as the launcher', async () => {
+    jest.mocked(Linking.getInitialURL).mockRejectedValueOnce(new Error('no activity'));
+    await expect(launchPath()).resolves.toBe('/');
   });
 });

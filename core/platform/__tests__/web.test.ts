@@ -201,6 +201,7 @@ const PARITY: true[] = [
   true as Same<typeof import('../alert'), typeof import('../alert.web')>,
   true as Same<typeof import('../appInfo'), typeof import('../appInfo.web')>,
   true as Same<typeof import('../fileExists'), typeof import('../fileExists.web')>,
+  true as Same<typeof import('../launchPath'), typeof import('../launchPath.web')>,
   true as Same<typeof import('../openExternal'), typeof import('../openExternal.web')>,
   true as Same<typeof import('../otaUpdates'), typeof import('../otaUpdates.web')>,
   true as Same<typeof import('../photoLibrary'), typeof import('../photoLibrary.web')>,
