@@ -1,33 +1,19 @@
 // Which pages the captcha frame may load, and which of its messages count. Addresses are
 // compared parsed, never as text prefixes, so a look-alike host or path is not taken for ours.
-import { SITE_ADDRESS } from '@/core/config';
+import { CAPTCHA_PAGE, isCaptchaPage } from '@/core/api/siteLinks';
 import type { WebFrameMessage } from '@/core/platform/types';
 
-/** The public site's captcha page; the site address may carry a path of its own. */
-export const CAPTCHA_PAGE = `${SITE_ADDRESS}/captcha`;
+export { CAPTCHA_PAGE };
 /** The origin of the captcha provider's challenge pages. */
 export const CAPTCHA_PROVIDER = 'https://smartcaptcha.yandexcloud.net';
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-const PAGE = parse(CAPTCHA_PAGE);
-
-/** The captcha page itself, or a page under it, on the site's own origin. */
-export function isCaptchaPage(url: string): boolean {
-  const address = parse(url);
-  if (!address || !PAGE || address.origin !== PAGE.origin) return false;
-  return address.pathname === PAGE.pathname || address.pathname.startsWith(`${PAGE.pathname}/`);
-}
-
 function isProviderPage(url: string): boolean {
-  const address = parse(url);
-  return address !== null && address.protocol === 'https:' && address.origin === CAPTCHA_PROVIDER;
+  try {
+    const address = new URL(url);
+    return address.protocol === 'https:' && address.origin === CAPTCHA_PROVIDER;
+  } catch {
+    return false;
+  }
 }
 
 export type LoadVerdict = 'load' | 'outside';

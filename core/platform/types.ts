@@ -71,5 +71,8 @@ export type WebFrameProps = {
   // The page could not be loaded at all (no connection, name or certificate failure).
   onLoadError?: () => void;
   onMessage?: (message: WebFrameMessage) => void;
+  // The address of the page now on screen, after a redirect or a link (the web build cannot read
+  // a frame's later address and never reports one).
+  onPageChange?: (url: string) => void;
   testID?: string;
 };

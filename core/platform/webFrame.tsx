@@ -5,18 +5,20 @@ import type {
   ShouldStartLoadRequest,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebFrameProps } from './types';
-import { isWebAddress } from './webFrameAddress';
+import { isWebAddress, mayLoadInPage } from './webFrameAddress';
 
 // Every navigation is asked about, none is handed to the system by the web view on its own: it
 // otherwise opens any address outside http and https in another app before the judge is asked.
 const ASK_ABOUT_EVERY_ADDRESS = ['*'];
 
-// The embedded web view; only the props the app uses are passed through. It loads web pages
-// only, whatever the caller's judge says; an address of another kind fails to load.
+// The embedded web view; only the props the app uses are passed through. It opens on web pages
+// only, whatever the caller's judge says; an address of another kind fails to load. A page shown
+// may go on to web pages and to the empty documents of its inner frames, where the judge allows.
 export function WebFrame({
   uri,
   style,
@@ -28,6 +30,7 @@ export function WebFrame({
   onHttpError,
   onLoadError,
   onMessage,
+  onPageChange,
   testID,
 }: WebFrameProps) {
   const loads = isWebAddress(uri);
@@ -49,8 +52,9 @@ export function WebFrame({
       scrollEnabled={scrollEnabled}
       allowsBackForwardNavigationGestures={backForwardGestures}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        isWebAddress(request.url) && (onShouldStartLoad ? onShouldStartLoad(request.url) : true)
+        mayLoadInPage(request.url) && (onShouldStartLoad ? onShouldStartLoad(request.url) : true)
       }
+      onNavigationStateChange={(state: WebViewNavigation) => onPageChange?.(state.url)}
       onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={() => onLoadEnd?.()}
       onHttpError={(event: WebViewHttpErrorEvent) => onHttpError?.(event.nativeEvent.statusCode)}

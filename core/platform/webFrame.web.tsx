@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isCaptchaPage } from '@/core/api/siteLinks';
+
 import type { WebFrameProps } from './types';
 import { isWebAddress } from './webFrameAddress';
 
@@ -15,12 +17,19 @@ function originOf(uri: string): string | null {
   }
 }
 
+// A page on the app's own origin would run with the app's rights and could read the stored token.
+function mayDraw(uri: string): boolean {
+  const origin = isWebAddress(uri) ? originOf(uri) : null;
+  return origin !== null && (origin !== window.location.origin || isCaptchaPage(uri));
+}
+
 // A browser frame in place of the native web view. What a frame cannot tell: HTTP statuses,
 // network failures and later navigations inside it. Only the first address is judged, load
 // progress jumps to 1 when the page has loaded, and messages are taken only from the frame's
 // own window on the origin of its address, which is reported with them as their sender. The
 // sandbox lets a frame run with its own origin, so only web pages are ever drawn: another
-// address (a javascript: one would run as this page) fails to load, whatever the judge says.
+// address (a javascript: one would run as this page), or a page on the app's own origin other
+// than the captcha page, fails to load, whatever the judge says.
 export function WebFrame({
   uri,
   style,
@@ -39,13 +48,13 @@ export function WebFrame({
   });
   // The judge may open the address elsewhere, so it is asked after drawing, once per address.
   const [judged, setJudged] = useState<{ uri: string; allowed: boolean } | null>(null);
-  const webPage = isWebAddress(uri);
+  const drawn = mayDraw(uri);
   useEffect(() => {
-    if (!webPage) return void handlers.current.onLoadError?.();
+    if (!drawn) return void handlers.current.onLoadError?.();
     const judge = handlers.current.onShouldStartLoad;
     setJudged({ uri, allowed: judge ? judge(uri) : true });
-  }, [uri, webPage]);
-  const allowed = webPage && judged !== null && judged.uri === uri && judged.allowed;
+  }, [uri, drawn]);
+  const allowed = drawn && judged !== null && judged.uri === uri && judged.allowed;
 
   useEffect(() => {
     const origin = originOf(uri);

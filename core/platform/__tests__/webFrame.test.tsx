@@ -1,9 +1,19 @@
 /** @jest-environment jsdom */
 // Both halves of the web view adapter; the browser half needs a window for its messages.
 import { act, render } from '@testing-library/react-native';
+import { TextDecoder, TextEncoder } from 'node:util';
 import { View } from 'react-native';
 
-import { WebFrame as BrowserFrame } from '../webFrame.web';
+// The site, and so its captcha page, on the origin the app itself is served from (jsdom's).
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
+  SITE_ADDRESS: 'http://localhost/site',
+}));
+
+// The runtime's URL needs a text encoder, which jsdom lacks and every browser has; the web half
+// reads the captcha page's address as it loads, so it is loaded once the encoder is there.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+const { WebFrame: BrowserFrame } = jest.requireActual<typeof import('../webFrame.web')>('../webFrame.web');
 
 // Lint resolves the plain name to the web half; jest, like the phone build, to the phone half.
 const { WebFrame: PhoneFrame } = jest.requireActual<typeof import('../webFrame')>('../webFrame');
@@ -16,9 +26,12 @@ const REFUSED = [
   'data:text/html,<script>alert(1)</script>',
   'file:///data/data/app/shared_prefs/secure.xml',
   'intent://scan/#Intent;scheme=zxing;package=com.example;end',
-  'about:blank',
+  'about:config',
+  'about:blank-page',
   'not an address',
 ];
+// The empty documents a captcha widget makes for its inner frames.
+const EMPTY_DOCUMENTS = ['about:blank', 'about:srcdoc', ' About:blank#inner'];
 const LOADED = [
   'https://news.example/a',
   'http://plain.example/',
@@ -26,16 +39,19 @@ const LOADED = [
   ' ht\ntps://a.example/',
 ];
 
-describe('the phone web view loads web pages only', () => {
-  test.each(REFUSED)('%j: nothing is loaded, the judge is not asked, and the load fails', (uri) => {
-    const judge = jest.fn(() => true);
-    const onLoadError = jest.fn();
-    const screen = render(<PhoneFrame uri={uri} onShouldStartLoad={judge} onLoadError={onLoadError} />);
-    // The web view stand-in of test/setup.ts is a View that receives the web view's props.
-    expect(screen.UNSAFE_getAllByType(View).filter((v) => 'source' in v.props)).toEqual([]);
-    expect(onLoadError).toHaveBeenCalledTimes(1);
-    expect(judge).not.toHaveBeenCalled();
-  });
+describe('the phone web view opens on web pages only', () => {
+  test.each([...REFUSED, ...EMPTY_DOCUMENTS])(
+    '%j: nothing is loaded, the judge is not asked, and the load fails',
+    (uri) => {
+      const judge = jest.fn(() => true);
+      const onLoadError = jest.fn();
+      const screen = render(<PhoneFrame uri={uri} onShouldStartLoad={judge} onLoadError={onLoadError} />);
+      // The web view stand-in of test/setup.ts is a View that receives the web view's props.
+      expect(screen.UNSAFE_getAllByType(View).filter((v) => 'source' in v.props)).toEqual([]);
+      expect(onLoadError).toHaveBeenCalledTimes(1);
+      expect(judge).not.toHaveBeenCalled();
+    },
+  );
 
   test.each(LOADED)('%j loads', (uri) => {
     const onLoadError = jest.fn();
@@ -44,32 +60,55 @@ describe('the phone web view loads web pages only', () => {
     expect(onLoadError).not.toHaveBeenCalled();
   });
 
-  test('every navigation inside a page is asked about; one that is not a web page is refused whatever the judge says', () => {
-    const judge = jest.fn(() => true);
-    const view = render(
-      <PhoneFrame uri="https://news.example/a" onShouldStartLoad={judge} />,
-    ).UNSAFE_getByType(View);
+  test('every navigation inside a page is asked about', () => {
+    const view = render(<PhoneFrame uri="https://news.example/a" />).UNSAFE_getByType(View);
     expect(view.props.originWhitelist).toEqual(['*']);
-    const asked = (url: string) => view.props.onShouldStartLoadWithRequest({ url });
-    expect(REFUSED.map(asked)).toEqual(REFUSED.map(() => false));
-    expect(judge).not.toHaveBeenCalled();
-    expect(asked('https://news.example/b')).toBe(true);
-    expect(judge).toHaveBeenCalledWith('https://news.example/b');
+  });
+
+  type Step = [url: string, answer: boolean, asked: boolean, loads: boolean];
+  test.each<Step>([
+    ...REFUSED.map((url): Step => [url, true, false, false]),
+    ...[...EMPTY_DOCUMENTS, 'https://news.example/b'].flatMap((url): Step[] => [
+      [url, true, true, true],
+      [url, false, true, false],
+    ]),
+  ])(
+    'a page goes on to %j, the judge answering %p: judge asked %p, loaded %p',
+    (url, answer, asked, loads) => {
+      const judge = jest.fn(() => answer);
+      const view = render(
+        <PhoneFrame uri="https://news.example/a" onShouldStartLoad={judge} />,
+      ).UNSAFE_getByType(View);
+      expect(view.props.onShouldStartLoadWithRequest({ url })).toBe(loads);
+      expect(judge.mock.calls).toEqual(asked ? [[url]] : []);
+    },
+  );
+
+  test('the page on screen is reported as the web view moves on', () => {
+    const onPageChange = jest.fn();
+    const view = render(
+      <PhoneFrame uri="https://news.example/a" onPageChange={onPageChange} />,
+    ).UNSAFE_getByType(View);
+    view.props.onNavigationStateChange({ url: 'https://other.example/b', loading: false });
+    expect(onPageChange).toHaveBeenCalledWith('https://other.example/b');
   });
 });
 
 describe('the browser frame draws web pages only', () => {
   const frames = (screen: ReturnType<typeof render>) => screen.UNSAFE_queryAllByType('iframe' as never);
 
-  test.each(REFUSED)('%j: no frame, the judge is not asked, and the load fails', async (uri) => {
-    const judge = jest.fn(() => true);
-    const onLoadError = jest.fn();
-    const screen = render(<BrowserFrame uri={uri} onShouldStartLoad={judge} onLoadError={onLoadError} />);
-    await act(async () => undefined);
-    expect(frames(screen)).toEqual([]);
-    expect(onLoadError).toHaveBeenCalledTimes(1);
-    expect(judge).not.toHaveBeenCalled();
-  });
+  test.each([...REFUSED, ...EMPTY_DOCUMENTS])(
+    '%j: no frame, the judge is not asked, and the load fails',
+    async (uri) => {
+      const judge = jest.fn(() => true);
+      const onLoadError = jest.fn();
+      const screen = render(<BrowserFrame uri={uri} onShouldStartLoad={judge} onLoadError={onLoadError} />);
+      await act(async () => undefined);
+      expect(frames(screen)).toEqual([]);
+      expect(onLoadError).toHaveBeenCalledTimes(1);
+      expect(judge).not.toHaveBeenCalled();
+    },
+  );
 
   test.each(LOADED)('%j is drawn in the sandboxed frame', async (uri) => {
     const onLoadError = jest.fn();
@@ -93,5 +132,24 @@ describe('the browser frame draws web pages only', () => {
     await act(async () => undefined);
     expect(frames(screen)).toEqual([]);
     expect(onLoadError).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the captcha page', 'http://localhost/site/captcha', true],
+    ['the captcha page with a query', 'http://localhost/site/captcha?theme=dark', true],
+    ["the app's start page", 'http://localhost/', false],
+    ["a page of the app's", 'http://localhost/p/5', false],
+    ['a look-alike of the captcha page', 'http://localhost/site/captcha-evil', false],
+    ['another page of the site', 'http://localhost/site/about', false],
+    ["the app's origin spelt otherwise", 'HTTP://LOCALHOST:80/p/5', false],
+    ['another port of the same host', 'http://localhost:8081/p/5', true],
+  ])("on the app's own origin: %s (%s) drawn %p", async (_, uri, drawn) => {
+    const judge = jest.fn(() => true);
+    const onLoadError = jest.fn();
+    const screen = render(<BrowserFrame uri={uri} onShouldStartLoad={judge} onLoadError={onLoadError} />);
+    await act(async () => undefined);
+    expect(frames(screen).map((frame) => frame.props.src)).toEqual(drawn ? [uri] : []);
+    expect(onLoadError).toHaveBeenCalledTimes(drawn ? 0 : 1);
+    expect(judge).toHaveBeenCalledTimes(drawn ? 1 : 0);
   });
 });
