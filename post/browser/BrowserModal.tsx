@@ -34,6 +34,15 @@ export function siteName(url: string): string {
   }
 }
 
+/** Whether the address is of a page sent over https, the only one the bar shows a lock for. */
+export function isSecurePage(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Only web pages go to the system browser; anything else is left alone, as is a failure. */
 export function openOutside(url: string): void {
   if (!isWebAddress(url)) return;
@@ -45,22 +54,23 @@ export function BrowserModal({ target, onClose, onDiscussion }: BrowserModalProp
   const insets = useRealInsets();
   const { width } = useWindowDimensions();
   const url = target?.url ?? null;
-  const [page, setPage] = useState<{ url: string | null; status: Status; progress: number }>({
-    url,
-    status: 'ok',
-    progress: 0,
-  });
+  // shown: the address of the page on screen, which redirects and links move on from the target's
+  // (the web build cannot read it and keeps the target's).
+  const fresh = { url, status: 'ok' as const, progress: 0, shown: url ?? '' };
+  const [page, setPage] = useState<{ url: string | null; status: Status; progress: number; shown: string }>(
+    fresh,
+  );
   const [reloads, setReloads] = useState(0);
   // A new address starts from a clean page, the retries counted so far kept.
-  const current = page.url === url ? page : { url, status: 'ok' as const, progress: 0 };
+  const current = page.url === url ? page : fresh;
   if (current !== page) setPage(current);
 
   if (!target) return null;
   const openable = isWebAddress(target.url);
-  const set = (change: Partial<{ status: Status; progress: number }>) =>
+  const set = (change: Partial<{ status: Status; progress: number; shown: string }>) =>
     setPage((was) => (was.url === target.url ? { ...was, ...change } : was));
   const retry = () => {
-    set({ status: 'ok', progress: 0 });
+    set({ status: 'ok', progress: 0, shown: target.url });
     setReloads((n) => n + 1);
   };
 
@@ -98,6 +108,7 @@ export function BrowserModal({ target, onClose, onDiscussion }: BrowserModalProp
           if (status >= 400) set({ status: 'refused' });
         }}
         onLoadError={() => set({ status: 'offline' })}
+        onPageChange={(shown) => set({ shown })}
       />
     );
   }
@@ -120,9 +131,9 @@ export function BrowserModal({ target, onClose, onDiscussion }: BrowserModalProp
               {target.source}
             </Text>
             <View style={styles.site}>
-              <Icon name="lock" size={13} color={c.mu} />
+              {isSecurePage(current.shown) ? <Icon name="lock" size={13} color={c.mu} /> : null}
               <Text style={[T.small, { color: c.mu }]} numberOfLines={1}>
-                {siteName(target.url)}
+                {siteName(current.shown)}
               </Text>
             </View>
           </View>

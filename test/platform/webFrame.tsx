@@ -59,6 +59,10 @@ export const webFrameControl = {
   message(data: string, url?: string) {
     act(() => frame().onMessage?.({ data, url }));
   },
+  // The web view moved on to another page, through a redirect or a link.
+  pageChange(url: string) {
+    act(() => frame().onPageChange?.(url));
+  },
   reset() {
     mounted.length = 0;
   },

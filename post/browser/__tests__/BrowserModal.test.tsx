@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { CODEPOINTS } from '@/core/ui/icons';
 import { BrowserModal, siteName, type BrowserTarget } from '@/post/browser/BrowserModal';
 import { fakePlatform } from '@/test/platform';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -28,6 +29,9 @@ async function open(target: BrowserTarget = NEWS) {
   const view = await renderWithProviders(<Host />);
   return { ...view, onClose, onDiscussion, show: (next: BrowserTarget) => act(() => show(next)) };
 }
+
+const lock = () =>
+  screen.queryAllByText(String.fromCodePoint(CODEPOINTS.lock), { includeHiddenElements: true });
 
 const progressWidth = () => {
   const style = screen.getByTestId('browser-progress').props.style as { width?: number }[];
@@ -101,6 +105,30 @@ describe('the in-app browser', () => {
       expect(fakePlatform.openExternal.opened()).toEqual([]);
     },
   );
+
+  test.each([
+    ['an https page', 'https://www.example.ru/news/1', true],
+    ['an http page', 'http://www.example.ru/news/1', false],
+    ['an address that cannot be read', 'http://', false],
+  ])('the bar over %s (%s): the lock drawn %p', async (_, url, locked) => {
+    await open({ ...NEWS, url });
+    expect(lock()).toHaveLength(locked ? 1 : 0);
+  });
+
+  test('the bar follows the page on screen, a redirect and a link on; "Повторить" goes back to the link', async () => {
+    await open();
+    frame.pageChange('http://tracker.example.com/r?to=1');
+    expect(screen.getByText('tracker.example.com')).toBeOnTheScreen();
+    expect(screen.queryByText('example.ru')).toBeNull();
+    expect(lock()).toHaveLength(0);
+    frame.pageChange('https://www.other.ru/story');
+    expect(screen.getByText('other.ru')).toBeOnTheScreen();
+    expect(lock()).toHaveLength(1);
+    frame.loadError();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(frame.uri()).toBe(NEWS.url);
+    expect(screen.getByText('example.ru')).toBeOnTheScreen();
+  });
 
   test('a scheme in capitals is a web page', async () => {
     await open({ ...NEWS, url: 'HTTPS://example.ru/x' });
