@@ -25,23 +25,21 @@ type Status = 'ok' | 'refused' | 'offline';
 
 const WHITE = '#ffffff';
 
-/** The host of the address without a leading "www."; empty when it cannot be read. */
-export function siteName(url: string): string {
+function parsed(url: string): URL | null {
   try {
-    return new URL(url).hostname.replace(/^www\./i, '');
+    return new URL(url);
   } catch {
-    return '';
+    return null;
   }
 }
 
-/** Whether the address is of a page sent over https, the only one the bar shows a lock for. */
-export function isSecurePage(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** The host of the address without a leading "www."; empty when it cannot be read. */
+export function siteName(url: string): string {
+  return parsed(url)?.hostname.replace(/^www\./i, '') ?? '';
 }
+
+// Only a page sent over https is drawn with the lock.
+const isSecurePage = (url: string) => parsed(url)?.protocol === 'https:';
 
 /** Only web pages go to the system browser; anything else is left alone, as is a failure. */
 export function openOutside(url: string): void {
