@@ -21,8 +21,8 @@ import { secureStore } from '@/test/platform/secureStore';
 import { createTestQueryClient, type SeedEntry } from '@/test/queryClient';
 
 /**
- * The same in-memory stores that `jest.mock('@/core/platform/secureStore', …)` and
- * `jest.mock('@/core/platform/keyValueStore', …)` install, so a screen and the session share them.
+ * The same in-memory stores that stand in for the secure store and key-value store adapters,
+ * so a screen and the session share them.
  */
 export const testStorage: SessionDeps = {
   store: createStore(secureStore, keyValueStore),

@@ -34,3 +34,34 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
   Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
 }));
+
+// Every platform adapter with a double in test/platform answers through it, steered by
+// fakePlatform; a test of the real adapter opts out with jest.unmock('@/core/platform/<name>').
+const PLATFORM_DOUBLES = [
+  'alert',
+  'appInfo',
+  'appLink',
+  'appState',
+  'authSession',
+  'clipboard',
+  'fileExists',
+  'haptics',
+  'keyValueStore',
+  'keyboard',
+  'openExternal',
+  'otaUpdates',
+  'photoLibrary',
+  'photos',
+  'randomBytes',
+  'reachability',
+  'reduceMotion',
+  'secureStore',
+  'share',
+  'viewCapture',
+  'webFrame',
+  'yandexBrowser',
+  'yandexLogin',
+];
+for (const name of PLATFORM_DOUBLES) {
+  jest.doMock(`@/core/platform/${name}`, () => require(`@/test/platform/${name}`));
+}

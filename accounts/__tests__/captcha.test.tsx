@@ -9,9 +9,6 @@ import { fakePlatform } from '@/test/platform';
 import { renderUi } from '@/test/renderUi';
 import { screen } from '@testing-library/react-native';
 
-jest.mock('@/core/platform/webFrame', () => require('@/test/platform/webFrame'));
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
-
 const SITE = CAPTCHA_PAGE.replace(/\/captcha$/, '');
 
 describe('what the captcha frame loads', () => {

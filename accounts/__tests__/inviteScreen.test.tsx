@@ -7,9 +7,6 @@ import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/clipboard', () => require('@/test/platform/clipboard'));
-jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
-
 const fakeFetch = installFakeFetch();
 
 const LINK = 'https://tivra.ru/i/ANYA-2025';

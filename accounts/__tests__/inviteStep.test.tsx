@@ -8,8 +8,6 @@ import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const fakeFetch = installFakeFetch();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

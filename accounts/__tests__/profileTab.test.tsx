@@ -12,8 +12,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const fakeFetch = installFakeFetch();
 beforeEach(() => {
   fakeFetch.when('GET', '/v1/auth/options', { body: { inviteRequired: false } });

@@ -10,9 +10,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-jest.mock('@/core/platform/webFrame', () => require('@/test/platform/webFrame'));
-
 const fakeFetch = installFakeFetch();
 
 const ROUTES = { index: Register, topics: () => <Text>Темы</Text> };

@@ -11,8 +11,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const TOPICS = {
   topics: [
     { id: 'city', title: 'Город' },

@@ -10,12 +10,6 @@ import { installFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-jest.mock('@/core/platform/yandexLogin', () => require('@/test/platform/yandexLogin'));
-jest.mock('@/core/platform/yandexBrowser', () => require('@/test/platform/yandexBrowser'));
-jest.mock('@/core/platform/randomBytes', () => require('@/test/platform/randomBytes'));
-jest.mock('@/core/platform/appLink', () => require('@/test/platform/appLink'));
-
 const fakeFetch = installFakeFetch();
 
 const CODE = '0123456789abcdef0123456789abcdef';

@@ -9,11 +9,6 @@ import {
 import { SITE_ADDRESS } from '@/core/config';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/yandexLogin', () => require('@/test/platform/yandexLogin'));
-jest.mock('@/core/platform/yandexBrowser', () => require('@/test/platform/yandexBrowser'));
-jest.mock('@/core/platform/randomBytes', () => require('@/test/platform/randomBytes'));
-jest.mock('@/core/platform/appLink', () => require('@/test/platform/appLink'));
-
 const CODE = '0123456789abcdef0123456789abcdef';
 // Counting bytes 0..15, two hex digits each.
 const COUNTING_STATE = '000102030405060708090a0b0c0d0e0f';

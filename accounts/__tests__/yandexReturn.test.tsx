@@ -7,8 +7,6 @@ import { takeReturnedProof, YA_KEY } from '@/accounts/yandexProof';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/yandexBrowser', () => require('@/test/platform/yandexBrowser'));
-
 const CODE = 'abcdef0123456789abcdef0123456789';
 const STATE = '0123456789abcdef0123456789abcdef';
 const ROUTES = {

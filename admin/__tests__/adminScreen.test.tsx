@@ -7,8 +7,6 @@ import { messageReport, renderAsStaff, reportItem } from '@/admin/testFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-
 // The first screens a file renders take seconds on a loaded machine: waits get room.
 configure({ asyncUtilTimeout: 5_000 });
 

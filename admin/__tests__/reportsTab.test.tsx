@@ -8,8 +8,6 @@ import { useReportActions } from '@/admin/useReportActions';
 import { createFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-
 // The first screens a file renders take seconds on a loaded machine: waits get room.
 configure({ asyncUtilTimeout: 5_000 });
 

@@ -13,8 +13,6 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { heldReply } from '@/test/heldReply';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-
 // The first screens a file renders take seconds on a loaded machine: waits get room.
 configure({ asyncUtilTimeout: 5_000 });
 

@@ -13,8 +13,6 @@ import { patchPost } from '@/post/cache';
 import * as F from '@/test/apiFixtures';
 import { createTestQueryClient, pagedData } from '@/test/queryClient';
 
-jest.mock('@/core/platform/haptics', () => jest.requireActual('@/test/platform/haptics'));
-
 type LikeAnswer = { liked: boolean; likeCount: number };
 const mockLikes: { answer: (value: LikeAnswer) => void } = { answer: () => undefined };
 jest.mock('@/core/api/endpoints', () => ({

@@ -13,9 +13,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { Stage, stage } from '@/test/stage';
 import { routerDouble } from '@/test/routerDouble';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-jest.mock('@/core/platform/photos', () => require('@/test/platform/photos'));
-jest.mock('@/core/platform/fileExists', () => require('@/test/platform/fileExists'));
 jest.mock('@/notifications/PushOfferHost', () => ({ askPush: jest.fn() }));
 // Uploads never end here: these tests are about what the editor does while photos are attached.
 jest.mock('@/core/api/upload', () => ({ uploadImage: () => new Promise(() => undefined) }));

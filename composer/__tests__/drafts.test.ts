@@ -9,8 +9,6 @@ import {
 } from '@/composer/drafts';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const store = fakePlatform.keyValueStore;
 
 const input = (o: Partial<DraftInput> = {}): DraftInput => ({

@@ -4,9 +4,6 @@ import type { Media } from '@/core/api/records/post';
 import { photoExists, useUploads } from '@/composer/uploads';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/photos', () => require('@/test/platform/photos'));
-jest.mock('@/core/platform/fileExists', () => require('@/test/platform/fileExists'));
-
 type Pending = {
   uri: string;
   progress: (p: number) => void;

@@ -11,8 +11,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => ({}),
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const ANNA = author({ id: 7, username: 'anna', displayName: 'Анна Белова' });
 const SOURCE = author({ id: 8, username: 'vesti', displayName: 'Вести', kind: 'source', bio: '' });

@@ -9,8 +9,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => ({ tag: 'ABC' }),
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const TAG = '/v1/tags/abc';
 const FAIL = { status: 500, body: { error: 'internal', message: 'Сервис недоступен' } };

@@ -7,9 +7,6 @@ import { alertControl } from '@/test/platform/alert';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
 
 const FAIL = { status: 500, body: { error: 'internal', message: 'Сервис недоступен' } };
 const FEED_PAGE = { pages: [{ items: [] }], pageParams: [null] };

@@ -1,8 +1,6 @@
 import { clearHistory, forget, HISTORY_KEY, loadHistory, remember } from '@/discovery/history';
 import { keyValueStoreControl as store } from '@/test/platform/keyValueStore';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const stored = () => JSON.parse(store.values.get(HISTORY_KEY) ?? 'null');
 
 beforeEach(() => store.reset());

@@ -14,8 +14,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 // The pager itself is tested on its own: here only what the screens hand it counts.
 jest.mock('@/post/PostsFeedScreen', () => ({
   PostsFeedScreen: (props: PostsFeedProps) => {

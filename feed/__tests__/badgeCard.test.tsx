@@ -6,7 +6,6 @@ import { renderUi } from '@/test/renderUi';
 import type { FeedBadge } from '../assembly';
 import { BadgeCard, CLAIM_FAILED, HAND_BACK_MS } from '../BadgeCard';
 
-jest.mock('@/core/platform/reduceMotion', () => require('@/test/platform/reduceMotion'));
 jest.mock('../badges', () => ({ markBadgeSeen: jest.fn() }));
 const { markBadgeSeen } = jest.requireMock<{ markBadgeSeen: jest.Mock }>('../badges');
 

@@ -7,7 +7,6 @@ import * as fx from '@/test/apiFixtures';
 import type { FeedSlide } from '../assembly';
 import { useViewTracking } from '../useViewTracking';
 
-jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
 jest.mock('@/core/cache/events', () => ({
   events: { shown: jest.fn(), hidden: jest.fn() },
 }));

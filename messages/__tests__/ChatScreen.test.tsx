@@ -12,8 +12,6 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 import { renderRoutes } from '@/test/renderRoutes';
 
-jest.mock('@/core/platform/keyboard', () => require('@/test/platform/keyboard'));
-jest.mock('@/core/platform/clipboard', () => require('@/test/platform/clipboard'));
 jest.mock('@/core/api/pickImages', () => ({ pickImages: jest.fn() }));
 jest.mock('@/core/api/upload', () => ({ uploadImage: jest.fn() }));
 

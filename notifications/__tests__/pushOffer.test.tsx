@@ -8,7 +8,6 @@ import { pushBindingControl, type EnableOutcome, type PushState } from '@/test/p
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/core/session/push', () => require('@/test/pushBinding'));
-jest.mock('@/core/platform/reduceMotion', () => require('@/test/platform/reduceMotion'));
 
 const fakeFetch = installFakeFetch();
 beforeEach(() => {

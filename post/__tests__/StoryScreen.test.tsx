@@ -14,9 +14,6 @@ jest.mock('expo-router', () => ({
 jest.mock('@/core/cache/events', () => ({
   events: { shown: jest.fn(), hidden: jest.fn(), push: jest.fn() },
 }));
-jest.mock('@/core/platform/viewCapture', () => require('@/test/platform/viewCapture'));
-jest.mock('@/core/platform/photoLibrary', () => require('@/test/platform/photoLibrary'));
-jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
 
 const POST = asPost({ id: 12, text: 'Короткий пост для сторис' });
 const push = events.push as jest.Mock;

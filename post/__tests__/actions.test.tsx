@@ -11,8 +11,6 @@ import { fakePlatform } from '@/test/platform';
 import { pagedData } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/haptics', () => require('@/test/platform/haptics'));
-
 type ServerPoll = { closed: boolean; endsAt: string; votes: Map<number, number> };
 type FakeServer = {
   url: string;

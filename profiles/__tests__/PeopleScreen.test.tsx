@@ -13,8 +13,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => params,
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const server = installFakeFetch();
 beforeEach(() => server.when('GET', '/v1/me', { body: me() }));

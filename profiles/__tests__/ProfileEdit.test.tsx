@@ -12,8 +12,6 @@ import { focusControl } from '@/test/router';
 import { ProfileEdit } from '../ProfileEdit';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-jest.mock('@/core/platform/photos', () => require('@/test/platform/photos'));
 jest.mock('@/core/api/upload', () => ({ uploadImage: jest.fn() }));
 jest.mock('@/post/cache', () => ({ patchAuthor: jest.fn() }));
 

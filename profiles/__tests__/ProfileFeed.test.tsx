@@ -11,8 +11,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => params,
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const shown: { props?: PostsFeedProps } = {};
 jest.mock('@/post/PostsFeedScreen', () => ({

@@ -13,8 +13,6 @@ jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),
   useLocalSearchParams: () => ({ username: 'marina' }),
 }));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const ACCOUNT = { token: 'tok', me: Me.parse(me()) };
 const server = installFakeFetch();

@@ -13,10 +13,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
-jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
 
 const ACCOUNT = { token: 'tok', me: Me.parse(me()) };
 const server = installFakeFetch();

@@ -12,9 +12,6 @@ import { heldReply } from '@/test/heldReply';
 import { createTestQueryClient, pagedData } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const server = installFakeFetch();
 beforeEach(() => server.when('GET', '/v1/me', { body: me() }));
 

@@ -7,8 +7,6 @@ import { createFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const POLICY = '/v1/me/dm-policy';
 const PRESENCE = '/v1/me/presence';

@@ -7,10 +7,6 @@ import { fakePlatform } from '@/test/platform';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/yandexLogin', () => require('@/test/platform/yandexLogin'));
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const OPTIONS = { inviteRequired: false, telegram: true, yandex: true, captcha: false };
 

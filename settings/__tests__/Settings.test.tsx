@@ -8,11 +8,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/appInfo', () => require('@/test/platform/appInfo'));
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
-jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const TOPICS = {
   topics: ['city', 'tech', 'books', 'sport', 'music'].map((id) => ({ id, title: id })),

@@ -8,11 +8,6 @@ import { fakePlatform } from '@/test/platform';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-jest.mock('@/core/platform/clipboard', () => require('@/test/platform/clipboard'));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 const PATH = '/v1/me/telegram-channel';
 const ACCOUNT = { token: 'tok-anya', me: me() as never };
 

@@ -10,9 +10,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
 
 const ACCOUNT = { token: 'tok', me: me({ username: 'Sample_K' }) as never };
 const session = (o: Record<string, unknown>) => ({

@@ -1,14 +1,15 @@
 // Test doubles of the platform adapters in core/platform, with settable answers and failures.
 //
-// Install a double in a test file, one line per adapter the code under test uses:
-//   jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-// then steer it through fakePlatform:
+// test/setup.ts puts each double in place of its adapter for every test file (a test of the real
+// adapter opts out with jest.unmock('@/core/platform/<name>')); steer them through fakePlatform:
 //   import { fakePlatform } from '@/test/platform';
 //   fakePlatform.secureStore.fail('set');
 //   fakePlatform.appState.setAppState('background');
 //   fakePlatform.alert.press('Выйти');
 // Importing this module resets every double before each test of the file
 // (fakePlatform.reset() does the same by hand).
+// The doubles take act() from the library's pure entry, which adds no test hooks: a double may be
+// loaded inside a test, under jest.isolateModules.
 import { alertControl } from './alert';
 import { appLinkControl } from './appLink';
 import { appInfoControl } from './appInfo';

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native/pure';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 

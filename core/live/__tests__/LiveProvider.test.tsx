@@ -9,7 +9,6 @@ import { fakePlatform } from '@/test/platform';
 
 let mockToken: string | null = null;
 jest.mock('@/core/session/session', () => ({ useSession: () => ({ token: mockToken }) }));
-jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
 
 const goTo = fakePlatform.appState.setAppState;
 const appListeners = fakePlatform.appState.listenerCount;

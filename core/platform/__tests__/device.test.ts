@@ -8,6 +8,10 @@ import { lightImpact } from '../haptics';
 import { launchPath } from '../launchPath';
 import { isReduceMotionOn, onReduceMotionChange } from '../reduceMotion';
 
+jest.unmock('@/core/platform/clipboard');
+jest.unmock('@/core/platform/haptics');
+jest.unmock('@/core/platform/reachability');
+jest.unmock('@/core/platform/reduceMotion');
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },

@@ -12,15 +12,6 @@ import { WebFrame } from '@/core/platform/webFrame';
 import { yandexLoginModule } from '@/core/platform/yandexLogin';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
-jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
-jest.mock('@/core/platform/fileExists', () => require('@/test/platform/fileExists'));
-jest.mock('@/core/platform/photos', () => require('@/test/platform/photos'));
-jest.mock('@/core/platform/reachability', () => require('@/test/platform/reachability'));
-jest.mock('@/core/platform/secureStore', () => require('@/test/platform/secureStore'));
-jest.mock('@/core/platform/webFrame', () => require('@/test/platform/webFrame'));
-jest.mock('@/core/platform/yandexLogin', () => require('@/test/platform/yandexLogin'));
-
 describe('platform doubles', () => {
   test('stores keep values in memory and fail on demand', async () => {
     await secureStore.set('tivra.token', 't-1');

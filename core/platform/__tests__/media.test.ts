@@ -13,6 +13,11 @@ import { appendPhotoFile, pickPhotos, requestPhotoAccess, saveAsJpeg } from '../
 import { shareFile, shareText } from '../share';
 import { capturePng } from '../viewCapture';
 
+jest.unmock('@/core/platform/fileExists');
+jest.unmock('@/core/platform/photoLibrary');
+jest.unmock('@/core/platform/photos');
+jest.unmock('@/core/platform/share');
+jest.unmock('@/core/platform/viewCapture');
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchImageLibraryAsync: jest.fn(),

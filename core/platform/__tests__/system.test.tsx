@@ -9,6 +9,13 @@ import { openExternal } from '../openExternal';
 import { otaUpdates } from '../otaUpdates';
 import { WebFrame } from '../webFrame';
 
+jest.unmock('@/core/platform/alert');
+jest.unmock('@/core/platform/appInfo');
+jest.unmock('@/core/platform/authSession');
+jest.unmock('@/core/platform/openExternal');
+jest.unmock('@/core/platform/otaUpdates');
+jest.unmock('@/core/platform/webFrame');
+jest.unmock('@/core/platform/yandexLogin');
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-updates', () => ({
   isEnabled: true,

@@ -10,6 +10,8 @@ import { currentReachability, onReachabilityChange, recheckReachability } from '
 import { secureStore } from '../secureStore.web';
 import { canShareFiles, shareFile, shareText } from '../share.web';
 
+// Without Web Share the text goes to the real clipboard adapter, over the stand-in below.
+jest.unmock('@/core/platform/clipboard');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 // jsdom has no Web Share; tests add it where they need it.

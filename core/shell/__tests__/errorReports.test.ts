@@ -1,7 +1,6 @@
 import { API_BASE } from '@/core/api/request';
 import { createFakeFetch } from '@/test/fakeFetch';
 
-jest.mock('@/core/platform/appInfo', () => require('@/test/platform/appInfo'));
 // React Native's own development handling of rejections, which must still be called.
 jest.mock('react-native/Libraries/promiseRejectionTrackingOptions', () => ({
   default: { onUnhandled: jest.fn(), onHandled: jest.fn() },

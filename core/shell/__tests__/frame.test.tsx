@@ -12,7 +12,9 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { fakeSockets } from '@/test/fakeSocket';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/keyboard', () => require('@/test/platform/keyboard'));
+// The session reads the real stores over the libraries' own stand-ins, seeded and cleared below.
+jest.unmock('@/core/platform/secureStore');
+jest.unmock('@/core/platform/keyValueStore');
 
 // The window's safe-area insets (the same numbers in the stand-in provider below).
 const WINDOW = { top: 24, right: 0, bottom: 30, left: 0 };

@@ -25,7 +25,6 @@ jest.mock('expo-status-bar', () => ({
 
 // A build with a signed update source, over the update double.
 jest.mock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), SIGNED_UPDATES: true }));
-jest.mock('@/core/platform/otaUpdates', () => require('@/test/platform/otaUpdates'));
 
 // The two overlays of the accounts and notifications parts, as plain marks.
 jest.mock('@/accounts/ConsentGate', () => {

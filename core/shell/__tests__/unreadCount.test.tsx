@@ -8,8 +8,6 @@ import { UNREAD_KEY, useUnreadCount } from '@/core/shell/unreadCount';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
-
 // The signed-in person as the session would give it; null is a guest.
 let mockMe: { id: number } | null = null;
 jest.mock('@/core/session/session', () => ({ useOptionalMe: () => mockMe }));

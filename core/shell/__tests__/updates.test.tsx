@@ -4,9 +4,6 @@ import { otaUpdates } from '@/core/platform/otaUpdates';
 import { applyUpdateIfAny, useOtaUpdates } from '@/core/shell/updates';
 import { fakePlatform } from '@/test/platform';
 
-jest.mock('@/core/platform/otaUpdates', () => require('@/test/platform/otaUpdates'));
-jest.mock('@/core/platform/appState', () => require('@/test/platform/appState'));
-
 // Read at each call, so a test can build with or without a signed update source.
 let mockSigned = true;
 jest.mock('@/core/config', () =>

@@ -8,8 +8,6 @@ import { ThemeProvider, useTheme } from '@/core/ui/theme';
 import { renderUi } from '@/test/renderUi';
 import { keyValueStore, keyValueStoreControl } from '@/test/platform/keyValueStore';
 
-jest.mock('@/core/platform/keyValueStore', () => require('@/test/platform/keyValueStore'));
-
 function Probe() {
   const { name, c, setName } = useTheme();
   return (

@@ -6,9 +6,6 @@ import { BrowserModal, siteName, type BrowserTarget } from '@/post/browser/Brows
 import { fakePlatform } from '@/test/platform';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/webFrame', () => require('@/test/platform/webFrame'));
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
-
 const NEWS: BrowserTarget = {
   url: 'https://www.example.ru/news/1',
   source: 'Городские новости',

@@ -9,7 +9,6 @@ import { ME, renderAsGuest, renderSignedIn } from '@/test/renderPost';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/openExternal', () => require('@/test/platform/openExternal'));
 
 const marina = Author.parse(fx.author());
 const mine = Author.parse(fx.author({ id: ME.id, username: ME.username, displayName: ME.displayName }));

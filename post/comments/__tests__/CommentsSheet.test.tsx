@@ -12,7 +12,6 @@ import { fakePlatform } from '@/test/platform';
 import { pagedData } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
 // Every answer comes over loopback from the fake server; on a busy machine a page can take longer
 // than the library's one-second default to arrive and draw.
 configure({ asyncUtilTimeout: 10_000 });

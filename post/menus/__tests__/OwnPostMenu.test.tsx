@@ -13,7 +13,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { Stage, stage } from '@/test/stage';
 import { routerDouble } from '@/test/routerDouble';
 
-jest.mock('@/core/platform/alert', () => require('@/test/platform/alert'));
 const mockPath = { current: '/' };
 jest.mock('expo-router', () => ({
   ...require('@/test/routerDouble').expoRouterMock(),

@@ -11,8 +11,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { routerDouble } from '@/test/routerDouble';
 
 jest.mock('expo-router', () => require('@/test/routerDouble').expoRouterMock());
-jest.mock('@/core/platform/clipboard', () => require('@/test/platform/clipboard'));
-jest.mock('@/core/platform/share', () => require('@/test/platform/share'));
 
 const server = startFakeServer();
 
