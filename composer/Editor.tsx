@@ -35,7 +35,7 @@ import { useLatest } from '@/post/useLatest';
 
 import { BgPicker } from './BgPicker';
 import type { ChipState } from './chips';
-import { deleteDraft, listDrafts, saveDraft, type Draft } from './drafts';
+import { deleteDraft, listDrafts, type Draft } from './drafts';
 import { DraftsSheet } from './DraftsSheet';
 import { insertTag, toggleList, wrap, type FormatResult, type Selection } from './format';
 import { FormatBar } from './FormatBar';
@@ -46,6 +46,7 @@ import { Photos } from './Photos';
 import { editBody, newPostBody } from './publishBody';
 import { typingState } from './typing';
 import { MAX_PHOTOS, photoExists, useUploads } from './uploads';
+import { useQuietDraft, type DraftContent } from './useQuietDraft';
 
 export type EditorOutcome = 'published' | 'saved' | 'draft' | 'closed';
 
@@ -194,6 +195,27 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
     filled: editing ? filled : undefined,
   });
 
+  // A new post with content, as a draft keeps it; an edit is never kept.
+  const unsent = (): DraftContent | null => {
+    if (editing) return null;
+    const content = !isBlank(title) || !isBlank(text) || poll !== null || uploads.items.length > 0;
+    if (!content) return null;
+    return {
+      title,
+      text,
+      bg: background,
+      poll,
+      photos: uploads.items.map((item) => ({ uri: item.uri })),
+      quoteId: quote,
+      replyToId: reply,
+    };
+  };
+  const keeper = useQuietDraft({
+    draftRef: currentDraft,
+    // Not once an outcome is reported, nor for a post on its way out.
+    quiet: () => (left.current || sending.current ? null : unsent()),
+  });
+
   const publish = async () => {
     if (sending.current || closing.current) return;
     sending.current = true;
@@ -209,6 +231,7 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
       setError(messageOf(failure));
       return;
     }
+    await keeper.settled();
     if (currentDraft.current) await deleteDraft(currentDraft.current).catch(() => undefined);
     if (reply !== null) {
       void client.invalidateQueries({ queryKey: ['replies', reply] });
@@ -245,22 +268,12 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
 
   const close = async () => {
     if (sending.current || closing.current) return;
-    if (editing) return report('closed');
-    const content = !isBlank(title) || !isBlank(text) || poll !== null || uploads.items.length > 0;
-    if (!content) return report('closed');
+    const draft = unsent();
+    if (!draft) return report('closed');
     closing.current = true;
     try {
-      const draft = await saveDraft({
-        id: currentDraft.current ?? undefined,
-        title,
-        text,
-        bg: background,
-        poll,
-        photos: uploads.items.map((item) => ({ uri: item.uri })),
-        quoteId: quote,
-        replyToId: reply,
-      });
-      report('draft', undefined, draft.id);
+      const stored = await keeper.store(draft);
+      report('draft', undefined, stored.id);
     } catch {
       // Leaving would lose the post: the person stays with it, learns why, and may leave anyway.
       toast('Не удалось сохранить черновик', {

@@ -60,6 +60,14 @@ async function open(params: Record<string, string> = {}) {
 
 const posted = () => server().requests('POST', '/v1/posts');
 
+const anyaPost = () => {
+  const db = server().state.db;
+  const anya = db.userByName('anya').id;
+  const found = [...db.posts.values()].find((p) => !p.deleted && p.authorId === anya);
+  if (!found) throw new Error('anya has no post in the fixtures');
+  return found as typeof found & { createdAt: string; text: string; title: string | null };
+};
+
 describe('Compose and Editor', () => {
   test('a formatted post with a title goes out once, and the route reports it', async () => {
     const view = await open();
@@ -280,14 +288,6 @@ describe('Compose and Editor', () => {
 });
 
 describe('editing an own post', () => {
-  const anyaPost = () => {
-    const db = server().state.db;
-    const anya = db.userByName('anya').id;
-    const found = [...db.posts.values()].find((p) => !p.deleted && p.authorId === anya);
-    if (!found) throw new Error('anya has no post in the fixtures');
-    return found as typeof found & { createdAt: string; text: string; title: string | null };
-  };
-
   test('within the hour the fields fill and "Сохранить" sends one edit', async () => {
     const post = anyaPost();
     post.createdAt = new Date(Date.now() - 20 * 60_000).toISOString();
@@ -321,6 +321,119 @@ describe('editing an own post', () => {
     await act(async () => press('Закрыть'));
     expect(routerDouble.back).toHaveBeenCalledTimes(1);
     expect(fakePlatform.keyValueStore.values.has(DRAFTS_KEY)).toBe(false);
+  });
+});
+
+describe('a post the editor leaves without an outcome', () => {
+  const body = () => screen.getByLabelText('Текст поста');
+  const stored = async () => (await listDrafts()).map((d) => [d.id, d.title, d.text]);
+  const texts = async () => (await listDrafts()).map((d) => d.text);
+  const toBackground = () => {
+    fakePlatform.appState.setAppState('background');
+    fakePlatform.appState.setAppState('active');
+  };
+
+  test.each([
+    [
+      'a close stores over it',
+      async () => {
+        await act(async () => press('Закрыть'));
+        screen.getByText('Черновик сохранён');
+      },
+      ['Дописано'],
+    ],
+    [
+      'a publish removes it',
+      async () => {
+        await act(async () => press('Опубликовать'));
+        await waitFor(() => expect(routerDouble.back).toHaveBeenCalledTimes(1));
+      },
+      [],
+    ],
+  ])('sent to the background it becomes one draft, quietly; %s', async (_, then, kept) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Тема'), 'Тема');
+    fireEvent.changeText(body(), 'Начало');
+    toBackground();
+    await waitFor(async () => expect(await stored()).toEqual([[expect.any(String), 'Тема', 'Начало']]));
+    const [[id]] = await stored();
+    expect(screen.queryByText('Черновик сохранён')).toBeNull();
+    expect(routerDouble.back).not.toHaveBeenCalled();
+
+    fireEvent.changeText(body(), 'Дописано');
+    toBackground();
+    await waitFor(async () => expect(await stored()).toEqual([[id, 'Тема', 'Дописано']]));
+    await then();
+    expect((await listDrafts()).map((d) => [d.id, d.text])).toEqual(kept.map((text) => [id, text]));
+  });
+
+  test('removed without closing it keeps the post; reopened, changed and removed again, one draft', async () => {
+    await open({ quote: '7' });
+    fireEvent.changeText(body(), 'Ушёл назад');
+    screen.unmount();
+    await waitFor(async () => expect(await listDrafts()).toHaveLength(1));
+    const [first] = await listDrafts();
+    expect(first).toEqual(expect.objectContaining({ text: 'Ушёл назад', quoteId: 7, replyToId: null }));
+
+    await open({ draft: first.id });
+    await waitFor(() => expect(body().props.value).toBe('Ушёл назад'));
+    fireEvent.changeText(body(), 'Ушёл снова');
+    screen.unmount();
+    await waitFor(async () => expect(await stored()).toEqual([[first.id, '', 'Ушёл снова']]));
+  });
+
+  // Each case ends with a new post sent to the background: once that one is stored, anything the
+  // case itself stored would be in the list before it.
+  test.each([
+    [
+      'an edit sent to the background and removed',
+      async () => {
+        const post = anyaPost();
+        await open({ edit: String(post.id) });
+        await waitFor(() => expect(body().props.value).toBe(post.text));
+        fireEvent.changeText(body(), 'Правка');
+        toBackground();
+      },
+      [],
+    ],
+    [
+      'a post discarded after a failed store, then removed',
+      async () => {
+        await open();
+        fireEvent.changeText(body(), 'Выброшено');
+        fakePlatform.keyValueStore.fail('set');
+        await act(async () => press('Закрыть'));
+        fakePlatform.keyValueStore.heal();
+        press('Закрыть без сохранения');
+      },
+      [],
+    ],
+    [
+      'a post closed as a draft, then removed',
+      async () => {
+        await open();
+        fireEvent.changeText(body(), 'Закрыто');
+        await act(async () => press('Закрыть'));
+      },
+      ['Закрыто'],
+    ],
+    [
+      'a published post, then removed',
+      async () => {
+        await open();
+        fireEvent.changeText(body(), 'Опубликовано сразу');
+        await act(async () => press('Опубликовать'));
+        await waitFor(() => expect(routerDouble.back).toHaveBeenCalledTimes(1));
+      },
+      [],
+    ],
+  ])('%s stores nothing more', async (_, leave, kept) => {
+    await leave();
+    screen.unmount();
+    await open();
+    fireEvent.changeText(body(), 'Следующий');
+    toBackground();
+    await waitFor(async () => expect(await texts()).toEqual(['Следующий', ...kept]));
   });
 });
 

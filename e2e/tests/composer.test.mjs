@@ -14,6 +14,30 @@ const PIXEL = Buffer.from(
 const body = () => app.page.getByLabel('Текст поста');
 const button = (name) => app.page.getByRole('button', { name, exact: true });
 
+// The editor opened from a screen beneath it, as a person does, so that the browser's Back leaves it.
+async function compose(path, openIt) {
+  await signInAs(app, 'anya');
+  await app.open(path);
+  await openIt();
+  await body().waitFor();
+}
+const composeTab = () => app.page.getByRole('tab', { name: 'Написать пост', exact: true });
+
+async function leaveByBack() {
+  await app.page.goBack();
+  await body().waitFor({ state: 'detached' });
+}
+
+// Opened again, the editor lists exactly one draft, and opens it.
+async function openOnlyDraft(name) {
+  await composeTab().click();
+  await button('Черновики · 1').click();
+  await button(name).click();
+}
+
+const bodyReads = (text) =>
+  app.until(`the body to read "${text}"`, async () => (await body().inputValue()) === text);
+
 async function openEditor(path = '/editor') {
   await signInAs(app, 'anya');
   await app.open(path);
@@ -94,5 +118,43 @@ test('an own post is edited within the hour; past it the hour sheet explains why
   await body().fill('Поздно');
   await button('Сохранить').click();
   await app.shows('Редактировать можно только в течение часа после публикации');
+  await app.expectNoFaults();
+});
+
+test("an editor left by the browser's Back keeps one draft, changed at every leaving", async () => {
+  await compose('/', () => composeTab().click());
+  await app.page.getByLabel('Тема').fill('Тема на потом');
+  await body().fill('Текст на потом');
+  await leaveByBack();
+
+  await openOnlyDraft('Тема на потом');
+  await bodyReads('Текст на потом');
+  await body().fill('Текст дописан');
+  await leaveByBack();
+
+  await openOnlyDraft('Тема на потом');
+  await bodyReads('Текст дописан');
+  assert.equal((await server.requests('POST', '/v1/posts')).length, 0);
+  await app.expectNoFaults();
+});
+
+test("an edit left by the browser's Back is kept nowhere", async () => {
+  const own = await server.db({ op: 'ownPost', minutesAgo: 5 });
+  await compose(`/p/${own.id}`, async () => {
+    await button('Ещё').first().click();
+    await button('Редактировать').click();
+  });
+  await bodyReads(own.text);
+  await body().fill('Правка, брошенная назад');
+  await leaveByBack();
+
+  // A new post left the same way is then the only draft: a kept edit would stand beside it.
+  await button('Написать пост').click();
+  await body().fill('Новый пост');
+  await leaveByBack();
+  await button('Написать пост').click();
+  await button('Черновики · 1').click();
+  await app.shows('Новый пост');
+  assert.equal((await server.requests('PATCH', `/v1/posts/${own.id}`)).length, 0);
   await app.expectNoFaults();
 });
