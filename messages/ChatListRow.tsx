@@ -18,6 +18,7 @@ export function ChatListRow({ chat, onPress }: { chat: ChatRow; onPress: () => v
   const { c } = useTheme();
   const name = chat.with?.displayName ?? 'Удалённый аккаунт';
   const unread = chat.unread > 0;
+  const time = chatTime(chat.lastAt);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.row}>
       <Avatar author={chat.with} size={52} />
@@ -26,7 +27,7 @@ export function ChatListRow({ chat, onPress }: { chat: ChatRow; onPress: () => v
           <Text numberOfLines={1} style={[styles.name, { color: c.tx }]}>
             {name}
           </Text>
-          <Text style={[styles.time, { color: c.fa }]}>{chatTime(chat.lastAt)}</Text>
+          {time === null ? null : <Text style={[styles.time, { color: c.fa }]}>{time}</Text>}
         </View>
         <View style={styles.line}>
           <Text

@@ -17,9 +17,13 @@ export function clockTime(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** The time label of a conversation row: the time today, "вчера", else the day and short month. */
-export function chatTime(at: string, now: Date = new Date()): string {
+/**
+ * The time label of a conversation row: the time today, "вчера", else the day and short month;
+ * none for a text that is not a time.
+ */
+export function chatTime(at: string, now: Date = new Date()): string | null {
   const time = new Date(at);
+  if (Number.isNaN(time.getTime())) return null;
   const days = dayDifference(time, now);
   if (days <= 0) return clockTime(time);
   if (days === 1) return 'вчера';

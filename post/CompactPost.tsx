@@ -83,8 +83,10 @@ const styles = StyleSheet.create({
   bigPad: { padding: 16 },
   column: { flex: 1, flexShrink: 1, gap: 6 },
   header: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  name: { fontFamily: F.sb, fontSize: 15, flexShrink: 0, maxWidth: '70%' },
-  meta: { fontFamily: F.r, fontSize: 13, flexShrink: 1 },
+  // The handle and age start from no width and take what the name leaves, so they give way
+  // wholly before the name shrinks at all.
+  name: { fontFamily: F.sb, fontSize: 15, flexShrink: 1 },
+  meta: { fontFamily: F.r, fontSize: 13, flexBasis: 0, flexGrow: 1, flexShrink: 1 },
   title: { fontFamily: F.b, fontSize: 16, lineHeight: 23 },
   titleBig: { fontFamily: F.b, fontSize: 19, lineHeight: 24 },
   body: { fontFamily: F.r, fontSize: 16, lineHeight: 23 },

@@ -29,7 +29,7 @@ export function PasswordPrompt({
     onPassword(typed);
   };
   return (
-    <DimmedCard onClose={onClose}>
+    <DimmedCard onClose={cancel}>
       <Text style={[T.h3, { color: c.tx }]}>{title}</Text>
       <TextInput
         accessibilityLabel="Пароль от аккаунта"

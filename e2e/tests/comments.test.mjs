@@ -78,3 +78,23 @@ test("a news post's source opens in the browser, and its discussion pill lands i
   assert.equal(await app.page.getByText('vesti.example.ru').count(), 0);
   await app.expectNoFaults();
 });
+
+test('the comment field takes and gives up the focus without a script error', async () => {
+  await signInAs(app, 'timur');
+  await app.open('/');
+  await firstComments().click();
+  const field = app.page.getByLabel('Комментарий');
+  await field.waitFor();
+  const border = () => field.evaluate((el) => getComputedStyle(el).borderTopColor);
+  const idle = await border();
+  await field.focus();
+  await app.until('the focused border', async () => (await border()) !== idle);
+  await field.blur();
+  // The blur handler either ends by dropping the focus border or throws on its way there.
+  await app.until('the blur to end', async () => app.errors.length > 0 || (await border()) === idle);
+  assert.deepEqual(
+    app.errors.map((error) => error.message),
+    [],
+  );
+  await app.expectNoFaults();
+});

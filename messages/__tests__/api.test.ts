@@ -343,4 +343,12 @@ describe('chatTime', () => {
   ])('%s', (_, time, label) => {
     expect(chats.chatTime(time, now)).toBe(label);
   });
+
+  test.each([
+    ['an empty text', '', null],
+    ['a text that is not a time', 'garbage', null],
+    ['a local time without a zone', '2025-05-14T09:05:00', '09:05'],
+  ])('%s gives %p', (_, time, label) => {
+    expect(chats.chatTime(time, now)).toBe(label);
+  });
 });

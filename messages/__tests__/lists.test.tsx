@@ -1,5 +1,5 @@
 // The inbox, the request list, the new-message picker and the inbox button over fake replies.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { useSession } from '@/core/session/session';
@@ -83,6 +83,18 @@ describe('Inbox', () => {
     expect(screen.queryByText('Человек 1')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Человек 2' }));
     expect(await screen.findByText('Переписка')).toBeTruthy();
+  });
+
+  test('a row whose time is not a date draws without a time label', async () => {
+    fake.when('GET', '/v1/chats', {
+      body: { chats: [row(1), row(2, { lastAt: 'garbage' })], requests: { count: 0, unread: 0 } },
+    });
+    await renderRoutes({ index: Inbox }, '/', { session: ACCOUNT });
+    const broken = await screen.findByRole('button', { name: 'Человек 2' });
+    expect(within(broken).getByText('последнее 2')).toBeTruthy();
+    expect(within(broken).queryByText(/NaN|undefined|\d\d:\d\d/)).toBeNull();
+    const sound = screen.getByRole('button', { name: 'Человек 1' });
+    expect(within(sound).getByText(/^\d\d:\d\d$/)).toBeTruthy();
   });
 
   test('a guest at the address sees the sign-in state, not an endless skeleton, and nothing is asked', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { dark } from '@/core/ui/palette';
 import { CompactPost } from '@/post/CompactPost';
@@ -63,6 +64,21 @@ describe('CompactPost', () => {
     view.unmount();
     await renderAsGuest(<CompactPost p={asPost({ author: null, createdAt: new Date().toISOString() })} />);
     expect(screen.getByText('@ · сейчас')).toBeTruthy();
+  });
+
+  test('in a narrow header the handle and age give way first, and only then the name', async () => {
+    const displayName = 'Очень длинное имя автора, которое не влезает';
+    const author = fx.author({ displayName, username: 'dlinnoe' });
+    await renderAsGuest(<CompactPost p={asPost({ author, createdAt: new Date().toISOString() })} />);
+    const nameText = screen.getByText(displayName);
+    const name = StyleSheet.flatten(nameText.props.style);
+    const meta = StyleSheet.flatten(screen.getByText('@dlinnoe · сейчас').props.style);
+    expect(nameText.props.numberOfLines).toBe(1);
+    // The handle and age claim no room of their own and take only what the name leaves; the
+    // name, uncapped, shrinks only once they have none.
+    expect(name.maxWidth).toBeUndefined();
+    expect(name.flexShrink).toBeGreaterThan(0);
+    expect(meta).toMatchObject({ flexBasis: 0, flexGrow: 1 });
   });
 
   test('counts: empty for zero, views always a number and only when present', async () => {

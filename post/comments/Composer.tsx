@@ -82,6 +82,7 @@ export function Composer({
           placeholderTextColor={c.fa}
           value={state.input}
           onChangeText={state.setInput}
+          onSelectionChange={(event) => state.setCaret(event.nativeEvent.selection)}
           multiline
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}

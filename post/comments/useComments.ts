@@ -11,7 +11,6 @@ import { useOptionalMe } from '@/core/session/session';
 import { useToast } from '@/core/ui/toast';
 
 import { patchPost, readPost } from '../cache';
-import { codePointLength } from '../markup';
 import { useOptimistic } from '../optimistic';
 import {
   cachedComments,
@@ -21,6 +20,7 @@ import {
   patchComment,
   type CommentSort,
 } from './commentCache';
+import { fitToLimit, type Caret } from './inputLimit';
 
 /** The post of the sheet, with the id of its author (none without one). */
 export type CommentsPost = Post & { authorId: number | null };
@@ -86,10 +86,15 @@ export function useComments(post: CommentsPost | null, focusInput: () => void = 
     setCountChange((change) => change + by);
   };
 
-  /** The composer's text; typing clears the send error, and nothing past the limit is taken. */
+  // The field reports its selection apart from its text; the last one seen is where a change lands.
+  const caret = useRef<Caret | null>(null);
+  const setCaret = useCallback((selection: Caret) => {
+    caret.current = selection;
+  }, []);
+
+  /** The composer's text; typing clears the send error, and what goes past the limit is cut. */
   const setInput = (text: string) => {
-    if (codePointLength(text) > COMMENT_MAX) return;
-    setInputText(text);
+    setInputText(fitToLimit(input, text, COMMENT_MAX, caret.current));
     setSendError(null);
   };
 
@@ -219,6 +224,7 @@ export function useComments(post: CommentsPost | null, focusInput: () => void = 
     count,
     input,
     setInput,
+    setCaret,
     sending,
     sendError,
     canSend: input.trim() !== '' && !sending,

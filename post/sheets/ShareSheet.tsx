@@ -75,6 +75,7 @@ export function ShareSheet({ post, onClose }: ShareSheetProps) {
         shareText(shareMessage(post)).then(
           (outcome) => {
             if (outcome !== 'dismissed') shared(post.id);
+            if (outcome === 'copied') toast('Ссылка скопирована');
           },
           () => undefined,
         );

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { SecuritySettings } from '@/settings/SecuritySettings';
 import { me } from '@/test/apiFixtures';
@@ -26,6 +27,14 @@ async function open(fields: Record<string, unknown>, options = OPTIONS) {
     session: { token: 'tok', me: account as never },
     seed: [[['auth-options'], options]],
   });
+}
+
+// The modal that holds the password field, so its back action can be run.
+function promptModal() {
+  let node = screen.getByLabelText('Пароль от аккаунта').parent;
+  while (node && node.type !== Modal) node = node.parent;
+  if (!node) throw new Error('the password field is outside a modal');
+  return node;
 }
 
 const sent = () => fakeFetch.calls.filter((call) => call.path !== '/v1/me' || call.method !== 'GET');
@@ -120,6 +129,22 @@ describe('the security rows', () => {
       expect(sent()[0]).toMatchObject(request);
     },
   );
+
+  test.each<[string, () => void]>([
+    ['"Отмена"', () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' }))],
+    ['the dimmed area', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }))],
+    ['the back key', () => act(() => promptModal().props.onRequestClose())],
+  ])('the password prompt closed by %s forgets the typed password', async (_way, close) => {
+    await open({ hasPassword: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Telegram' }));
+    fireEvent.changeText(screen.getByLabelText('Пароль от аккаунта'), 'secret-1');
+    close();
+    expect(screen.queryByLabelText('Пароль от аккаунта')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Telegram' }));
+    expect(screen.getByLabelText('Пароль от аккаунта')).toHaveProp('value', '');
+    expect(screen.getByRole('button', { name: 'Подтвердить' })).toBeDisabled();
+    expect(sent()).toEqual([]);
+  });
 
   test('Yandex ID cannot be unlinked from an account without a password', async () => {
     await open({ yandexLinked: true, hasPassword: false });

@@ -275,6 +275,16 @@ describe('writing', () => {
     expect(input().props.value).toHaveLength(1000);
   });
 
+  test('a paste of 1200 code points is cut to 1000, and the text after the caret stays', async () => {
+    await open(VOTE);
+    fireEvent.changeText(input(), 'Смотрите: — вот');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 10, end: 10 } } });
+    fireEvent.changeText(input(), `Смотрите: ${'🌉'.repeat(1200)}— вот`);
+    const value: string = input().props.value;
+    expect(Array.from(value)).toHaveLength(1000);
+    expect(value).toBe(`Смотрите: ${'🌉'.repeat(985)}— вот`);
+  });
+
   test("replying to A then to B keeps the rest and sends B's id; editing the prefix away drops it", async () => {
     const { target } = await open(NAB);
     await screen.findByText('Мост — просто космос');

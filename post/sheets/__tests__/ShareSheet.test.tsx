@@ -56,11 +56,13 @@ describe('ShareSheet', () => {
   });
 
   test.each([
-    ['shared', 1],
-    ['dismissed', 0],
+    ['shared', 1, null],
+    ['dismissed', 0, null],
+    // The web without a share sheet copies the link instead, and says so.
+    ['copied', 1, 'Ссылка скопирована'],
   ] as const)(
-    'other apps get the text and the link; a share that ends %s counts %i',
-    async (outcome, count) => {
+    'other apps get the text and the link; a share that ends %s counts %i and tells %p',
+    async (outcome, count, told) => {
       const { post } = await open(false);
       fakePlatform.share.answer(outcome);
       press('Другие приложения');
@@ -70,6 +72,8 @@ describe('ShareSheet', () => {
         text: `Смотри сюда …\n${postLink(post.id)}`,
       });
       await waitFor(() => expect(shares()).toHaveLength(count));
+      if (told) await screen.findByText(told);
+      else expect(screen.queryByRole('alert')).toBeNull();
     },
   );
 
