@@ -7,8 +7,8 @@ import type { FeedBadge } from '../assembly';
 import { BadgeCard, CLAIM_FAILED, HAND_BACK_MS } from '../BadgeCard';
 
 jest.mock('@/core/platform/reduceMotion', () => require('@/test/platform/reduceMotion'));
-jest.mock('../badges', () => ({ markBadgeSeen: jest.fn() }));
-const { markBadgeSeen } = jest.requireMock<{ markBadgeSeen: jest.Mock }>('../badges');
+jest.mock('../endpoints', () => ({ markBadgeSeen: jest.fn() }));
+const { markBadgeSeen } = jest.requireMock<{ markBadgeSeen: jest.Mock }>('../endpoints');
 
 const BADGE: FeedBadge = {
   n: 2,
