@@ -6,7 +6,7 @@ import { getAuthOptions } from '@/core/api/endpoints/auth';
 export const AUTH_OPTIONS_KEY = ['auth-options'] as const;
 const AUTH_OPTIONS_FRESH_MS = 60_000;
 
-/** The one way every form reads the sign-in options, with the same freshness everywhere. */
+/** How every sign-in form reads the sign-in options, with the same freshness in each. */
 export function useAuthOptions() {
   return useQuery({ queryKey: AUTH_OPTIONS_KEY, queryFn: getAuthOptions, staleTime: AUTH_OPTIONS_FRESH_MS });
 }

@@ -7,7 +7,7 @@ import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
 
-import { addSource, type NewSource, type NewsSource, type SourceKind } from './api/sources';
+import { addSource, type NewSource, type NewsSource, type SourceKind } from './endpoints/sources';
 import { messageOf } from './useReportActions';
 
 const KINDS: { type: SourceKind; label: string; placeholder: string }[] = [

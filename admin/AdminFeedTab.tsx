@@ -18,7 +18,7 @@ import {
   setInvitesRequired,
   type AdminSettings,
   type RankingSettings,
-} from './api/settings';
+} from './endpoints/settings';
 import { Btn, Card } from './kit';
 import {
   defaultRanking,

@@ -10,7 +10,7 @@ import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
 
 import { SOURCES_KEY, useSourcesQuery } from './api/queries';
-import { fetchSource, setSourceEnabled, type NewsSource, type SourceList } from './api/sources';
+import { fetchSource, setSourceEnabled, type NewsSource, type SourceList } from './endpoints/sources';
 import { AddSource } from './AddSource';
 import { Btn, Card } from './kit';
 import { fetchResultLine, sourcesHeader, sourceStatus, type StatusTone } from './sourceTexts';

@@ -7,7 +7,7 @@ import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 
 import { useStatsQuery } from './api/queries';
-import type { AdminStats } from './api/stats';
+import type { AdminStats } from './endpoints/stats';
 
 export type StatTile = { title: string; value: string; line: string };
 

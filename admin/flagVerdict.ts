@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { modAction, reviewFlag } from './api/moderation';
+import { modAction, reviewFlag } from './endpoints/moderation';
 import { FLAGS_KEY } from './api/queries';
 import type { Flag, FlagList } from './api/records';
 import { messageOf } from './useReportActions';

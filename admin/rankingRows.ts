@@ -1,5 +1,5 @@
 // The ranking values the feed tab edits, their controls and defaults, and the limit fields' rules.
-import type { HourlyLimits, RankingSettings, RankingWeights } from './api/settings';
+import type { HourlyLimits, RankingSettings, RankingWeights } from './endpoints/settings';
 
 type WeightName = keyof RankingWeights;
 type ParamName = Exclude<keyof RankingSettings, 'weights'>;

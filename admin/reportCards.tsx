@@ -9,7 +9,7 @@ import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
 
-import { resolveMessageReport } from './api/moderation';
+import { resolveMessageReport } from './endpoints/moderation';
 import {
   reasonLabel,
   type BanDays,

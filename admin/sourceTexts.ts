@@ -1,7 +1,7 @@
 // The texts of the sources tab: its header, a source's fetch state and an immediate fetch's result.
 import { ago, plural } from '@/core/ui/text';
 
-import type { NewsSource, SourceFetchResult } from './api/sources';
+import type { NewsSource, SourceFetchResult } from './endpoints/sources';
 
 export function sourcesHeader(sources: readonly NewsSource[]): string {
   const total = sources.length;

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 import { ApiError } from '@/core/api/request';
 import { useToast } from '@/core/ui/toast';
 
-import { modAction } from './api/moderation';
+import { modAction } from './endpoints/moderation';
 import type { ModAction } from './api/records';
 import { doneText, REVERSE, type DoneMap, type DoneMark } from './queue';
 

@@ -1,4 +1,4 @@
-// The query families of search, tag pages and their pagers, each beside the endpoint it calls.
+// The query families of search, tag pages and their pagers; the endpoints they call are the core's.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getSuggestPeople, getTag, getTagPosts, searchPosts, searchTags } from '@/core/api/endpoints';

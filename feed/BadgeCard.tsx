@@ -27,7 +27,7 @@ import { useLatest } from '@/post/useLatest';
 
 import type { FeedBadge } from './assembly';
 import { Badge, Glow } from './Badge';
-import { markBadgeSeen } from './badges';
+import { markBadgeSeen } from './endpoints';
 import { PANEL_SIDE, PanelColumn, SlidePanel, glowAlpha, glowSize, slideStyles } from './SlidePanel';
 
 const ART_SIZE = 180;

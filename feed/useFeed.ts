@@ -23,7 +23,8 @@ import {
   type FeedPageData,
   type FeedSlide,
 } from './assembly';
-import { BADGE_STATE_KEY, BADGES_KEY, getBadgeState, getNewBadges, NEW_BADGES_KEY } from './badges';
+import { BADGE_STATE_KEY, BADGES_KEY, NEW_BADGES_KEY } from './badges';
+import { getBadgeState, getNewBadges } from './endpoints';
 
 export type FeedTabName = 'foryou' | 'following';
 

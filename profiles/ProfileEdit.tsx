@@ -28,7 +28,7 @@ import {
   patchBody,
   type ProfileEdits,
 } from './profileEdits';
-import { changeUsername } from './usernameApi';
+import { changeUsername } from './endpoints';
 import { UsernameField, type UsernameState } from './UsernameField';
 
 /** The own profile's editor; nothing without a signed-in account. */

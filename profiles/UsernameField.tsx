@@ -7,7 +7,7 @@ import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 
 import { dayMonth } from './dates';
-import { checkUsername } from './usernameApi';
+import { checkUsername } from './endpoints';
 import { localState, lockedUntil, RULE_TEXT, USERNAME_MAX, type UsernameState } from './usernameRules';
 
 export type { UsernameState };

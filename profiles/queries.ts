@@ -1,4 +1,4 @@
-// The query families of profiles, each beside the endpoint it calls.
+// The query families of profiles, each key beside its hook; the endpoints they call are the core's.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getBookmarks, getFollowers, getFollowingList, getProfile, getUserPosts } from '@/core/api/endpoints';

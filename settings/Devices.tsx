@@ -11,7 +11,7 @@ import { T } from '@/core/ui/typeScale';
 
 import { Row, Section, SettingsPage } from './kit';
 import { SESSIONS_KEY, useSessionsQuery } from './queries';
-import { signOutOthers, signOutSession, type DeviceSession } from './sessions';
+import { signOutOthers, signOutSession, type DeviceSession } from './endpoints/sessions';
 import { failureText } from './failureText';
 
 const nameOf = (session: DeviceSession) => session.device || 'Устройство';

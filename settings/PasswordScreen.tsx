@@ -13,7 +13,7 @@ import { T } from '@/core/ui/typeScale';
 import { SettingsPage } from './kit';
 import { useMeWrites } from './meWrites';
 import { newPasswordError, passwordFits, repeatError } from './passwordRules';
-import { setPassword } from './securityEndpoints';
+import { setPassword } from './endpoints/security';
 import { failureText } from './failureText';
 
 async function browserProof(): Promise<YandexProof | null> {

@@ -13,7 +13,8 @@ import { Toggle } from '@/core/ui/Toggle';
 import { useToast } from '@/core/ui/toast';
 import { F, T } from '@/core/ui/typeScale';
 
-import { CHANNEL_NAME_MIN, channelName, channelStateLine, type ConnectedChannel } from './telegramChannel';
+import type { ConnectedChannel } from './endpoints/telegramChannel';
+import { CHANNEL_NAME_MIN, channelName, channelStateLine } from './telegramChannel';
 import { useTelegramFlow } from './useTelegramFlow';
 
 // The messenger's own blue, and the same at alpha 0x22 for the plate behind its glyph.

@@ -12,7 +12,7 @@ import { F, T } from '@/core/ui/typeScale';
 
 import { LinkDialogs, LinkRow, useLinkRequest, type LinkPurpose } from './LinkRow';
 import { useMeWrites } from './meWrites';
-import { getTelegramLinkCode, unlinkTelegram, type LinkCode } from './securityEndpoints';
+import { getTelegramLinkCode, unlinkTelegram, type LinkCode } from './endpoints/security';
 import { DimmedCard } from './DimmedCard';
 
 export function TelegramRow({ last }: { last?: boolean }) {

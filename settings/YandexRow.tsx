@@ -9,7 +9,7 @@ import { F } from '@/core/ui/typeScale';
 
 import { LinkDialogs, LinkRow, useLinkRequest, type LinkPurpose } from './LinkRow';
 import { useMeWrites } from './meWrites';
-import { linkYandex, unlinkYandex } from './securityEndpoints';
+import { linkYandex, unlinkYandex } from './endpoints/security';
 
 // Yandex's own red behind its letter.
 const YANDEX_RED = '#fc3f1d';

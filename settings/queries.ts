@@ -6,7 +6,7 @@ import { getAuthOptions } from '@/core/api/endpoints/auth';
 import { getMyInvite } from '@/core/api/endpoints/invites';
 import { getBlocked } from '@/core/api/endpoints/people';
 
-import { getSessions } from './sessions';
+import { getSessions } from './endpoints/sessions';
 
 export const BLOCKED_KEY = ['blocked'] as const;
 export const INVITE_KEY = ['invite'] as const;

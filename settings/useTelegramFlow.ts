@@ -11,13 +11,11 @@ import {
   connectTelegramChannel,
   disconnectTelegramChannel,
   importTelegramPosts,
-  NO_CHANNEL,
   setTelegramAuto,
-  TG_CHANNEL_KEY,
-  useTelegramChannelQuery,
   verifyTelegramChannel,
   type TelegramChannel,
-} from './telegramChannel';
+} from './endpoints/telegramChannel';
+import { NO_CHANNEL, TG_CHANNEL_KEY, useTelegramChannelQuery } from './telegramChannel';
 import { failureText } from './failureText';
 
 /** One step of the screen: its request, and what its reply does when it is still wanted. */

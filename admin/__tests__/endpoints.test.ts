@@ -1,8 +1,14 @@
 import { ApiError, BROKEN } from '@/core/api/request';
-import { getModLog, getReports, modAction, resolveMessageReport, reviewFlag } from '@/admin/api/moderation';
-import { getSettings } from '@/admin/api/settings';
-import { getSources } from '@/admin/api/sources';
-import { getStats } from '@/admin/api/stats';
+import {
+  getModLog,
+  getReports,
+  modAction,
+  resolveMessageReport,
+  reviewFlag,
+} from '@/admin/endpoints/moderation';
+import { getSettings } from '@/admin/endpoints/settings';
+import { getSources } from '@/admin/endpoints/sources';
+import { getStats } from '@/admin/endpoints/stats';
 import { adminSettings, adminStats, newsSource, reportItem } from '@/admin/testFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 

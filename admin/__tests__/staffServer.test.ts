@@ -1,10 +1,10 @@
 /** @jest-environment ./test/nodeEnvironment.js */
 // The fake server's staff routes: its seed passes the console's records whole through the real
 // endpoint functions, and it lets in and refuses exactly whom and what the real server would.
-import { getFlags, getMessageReports, getModLog, getReports, modAction } from '@/admin/api/moderation';
-import { getSettings } from '@/admin/api/settings';
-import { getSources } from '@/admin/api/sources';
-import { getStats } from '@/admin/api/stats';
+import { getFlags, getMessageReports, getModLog, getReports, modAction } from '@/admin/endpoints/moderation';
+import { getSettings } from '@/admin/endpoints/settings';
+import { getSources } from '@/admin/endpoints/sources';
+import { getStats } from '@/admin/endpoints/stats';
 import { configureClient, overrideApiBaseForTests } from '@/core/api/request';
 import { installNodeFetch, nodeFetch } from '@/test/nodeFetch';
 

@@ -1,12 +1,12 @@
 import { LogItem, MessageReport, ReportItem } from '@/admin/api/records';
-import { AdminStats } from '@/admin/api/stats';
+import { AdminStats } from '@/admin/endpoints/stats';
 import { logText, logTime } from '@/admin/logText';
 import { doneText, queueCount, queueOrder } from '@/admin/queue';
 import { limitDigits, limitValue, valueText } from '@/admin/rankingRows';
 import { fetchResultLine, sourcesHeader, sourceStatus } from '@/admin/sourceTexts';
 import { statTiles } from '@/admin/StatsTab';
 import { adminStats, logItem, messageReport, newsSource, reportItem } from '@/admin/testFixtures';
-import { NewsSource } from '@/admin/api/sources';
+import { NewsSource } from '@/admin/endpoints/sources';
 
 const log = (o: Record<string, unknown>) => LogItem.parse(logItem(o));
 

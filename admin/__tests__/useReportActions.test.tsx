@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { modAction } from '@/admin/api/moderation';
+import { modAction } from '@/admin/endpoints/moderation';
 import type { ModAction } from '@/admin/api/records';
 import { useReportActions, type ReportActions } from '@/admin/useReportActions';
 import { ApiError } from '@/core/api/request';
 import { renderUi } from '@/test/renderUi';
 
-jest.mock('@/admin/api/moderation', () => ({ modAction: jest.fn() }));
+jest.mock('@/admin/endpoints/moderation', () => ({ modAction: jest.fn() }));
 
 type Deferred = { action: ModAction; resolve: () => void; reject: (error: unknown) => void };
 let sent: Deferred[] = [];

@@ -1,11 +1,11 @@
 // The console's cache families: each key beside the hook that reads it.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { getFlags, getMessageReports, getModLog, getReports } from './moderation';
+import { getFlags, getMessageReports, getModLog, getReports } from '../endpoints/moderation';
 import { LOG_PAGE } from './records';
-import { getSettings } from './settings';
-import { getSources } from './sources';
-import { getStats } from './stats';
+import { getSettings } from '../endpoints/settings';
+import { getSources } from '../endpoints/sources';
+import { getStats } from '../endpoints/stats';
 
 export const REPORTS_KEY = ['admin-reports'] as const;
 export const MESSAGE_REPORTS_KEY = ['admin-message-reports'] as const;

@@ -6,8 +6,8 @@ import { renderUi } from '@/test/renderUi';
 import type { FeedBadge } from '../assembly';
 import { BadgeCard, CLAIM_FAILED, HAND_BACK_MS } from '../BadgeCard';
 
-jest.mock('../badges', () => ({ markBadgeSeen: jest.fn() }));
-const { markBadgeSeen } = jest.requireMock<{ markBadgeSeen: jest.Mock }>('../badges');
+jest.mock('../endpoints', () => ({ markBadgeSeen: jest.fn() }));
+const { markBadgeSeen } = jest.requireMock<{ markBadgeSeen: jest.Mock }>('../endpoints');
 
 const BADGE: FeedBadge = {
   n: 2,

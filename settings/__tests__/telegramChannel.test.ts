@@ -1,5 +1,6 @@
 import { BROKEN } from '@/core/api/request';
-import { getTelegramChannel, channelName, channelStateLine } from '@/settings/telegramChannel';
+import { getTelegramChannel } from '@/settings/endpoints/telegramChannel';
+import { channelName, channelStateLine } from '@/settings/telegramChannel';
 import { createFakeFetch } from '@/test/fakeFetch';
 
 describe('channelName', () => {

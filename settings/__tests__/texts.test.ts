@@ -1,7 +1,7 @@
 import { confirmationOf, confirms, usernameRule } from '@/settings/accountTexts';
 import { topicSummary } from '@/settings/menuValues';
 import { newPasswordError, passwordFits, repeatError, utf8Length } from '@/settings/passwordRules';
-import { LinkCode } from '@/settings/securityEndpoints';
+import { LinkCode } from '@/settings/endpoints/security';
 import { versionLine, type VersionInfo } from '@/settings/versionLine';
 
 const BASE: VersionInfo = {

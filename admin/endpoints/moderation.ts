@@ -8,7 +8,7 @@ import {
   ReportQueue,
   type ModAction,
   type ResolveAction,
-} from './records';
+} from '../api/records';
 
 export function getReports(): Promise<ReportQueue> {
   return request('/v1/admin/reports?limit=100', { schema: ReportQueue });
