@@ -2,7 +2,7 @@
 // the editor's outcome into cache refreshes, a toast, the push offer and the step back.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Post } from '@/core/api/records/post';
 import { useToast } from '@/core/ui/toast';
@@ -40,6 +40,15 @@ export function Compose() {
   const params = useLocalSearchParams<Params>();
   const client = useQueryClient();
   const toast = useToast();
+  // A close or publish may end after the person has already left by Back: stepping back then
+  // would leave the screen beneath the editor too.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const onClose = useCallback(
     (outcome: EditorOutcome, _post?: Post, draftId?: string) => {
@@ -57,7 +66,7 @@ export function Compose() {
           onPress: () => router.push(draftId ? `/editor?draft=${encodeURIComponent(draftId)}` : '/editor'),
         });
       }
-      stepBack();
+      if (shown.current) stepBack();
     },
     [client, toast],
   );

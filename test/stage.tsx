@@ -3,7 +3,7 @@
 //   await renderWithProviders(<Stage />, …);  act(() => stage.show(<Screen />));
 import { useEffect, useState, type ReactElement } from 'react';
 
-export const stage: { show: (element: ReactElement) => void } = { show: () => undefined };
+export const stage: { show: (element: ReactElement | null) => void } = { show: () => undefined };
 
 export function Stage() {
   const [element, setElement] = useState<ReactElement | null>(null);

@@ -382,6 +382,17 @@ describe('a post the editor leaves without an outcome', () => {
     await waitFor(async () => expect(await stored()).toEqual([[first.id, '', 'Ушёл снова']]));
   });
 
+  test('a publish that ends after the editor was left steps back no further', async () => {
+    await open();
+    fireEvent.changeText(body(), 'Ушёл до ответа');
+    server().script({ method: 'POST', path: '/v1/posts', delayMs: 200, passThrough: true });
+    await act(async () => press('Опубликовать'));
+    act(() => stage.show(null));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    await waitFor(() => screen.getByText('Опубликовано'));
+    expect(routerDouble.back).not.toHaveBeenCalled();
+  });
+
   // Each case ends with a new post sent to the background: once that one is stored, anything the
   // case itself stored would be in the list before it.
   test.each([
