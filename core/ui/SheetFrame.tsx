@@ -15,6 +15,8 @@ import { useRealInsets } from '@/core/ui/realInsets';
 import { useTheme } from '@/core/ui/theme';
 
 export type SheetFrameProps = {
+  /** Handed to the modal, for callers that keep the frame mounted while it is closed. */
+  visible?: boolean;
   /** A tap on the scrim; also the system back action unless `onBack` is given. */
   onClose: () => void;
   onBack?: () => void;
@@ -26,7 +28,7 @@ export type SheetFrameProps = {
   bottomSpace: number;
   /** The panel gives way to the on-screen keyboard. */
   avoidKeyboard?: boolean;
-  /** The scrim is not announced as a button, where the panel has its own way to close. */
+  /** The scrim is labelled but not announced as a button. */
   plainScrim?: boolean;
   /** The panel's look. */
   style?: StyleProp<ViewStyle>;
@@ -34,6 +36,7 @@ export type SheetFrameProps = {
 };
 
 export function SheetFrame({
+  visible = true,
   onClose,
   onBack,
   slide = false,
@@ -51,7 +54,12 @@ export function SheetFrame({
     <View style={[style, docked ? { paddingBottom: clear } : { marginBottom: clear }]}>{children}</View>
   );
   return (
-    <Modal transparent visible animationType={slide ? 'slide' : 'fade'} onRequestClose={onBack ?? onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={slide ? 'slide' : 'fade'}
+      onRequestClose={onBack ?? onClose}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole={plainScrim ? undefined : 'button'}
