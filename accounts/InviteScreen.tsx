@@ -5,6 +5,7 @@ import type { MyInvite } from '@/core/api/records/account';
 import { copyText } from '@/core/platform/clipboard';
 import { shareText } from '@/core/platform/share';
 import { Avatar } from '@/core/ui/Avatar';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon } from '@/core/ui/icons';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { ListSkeleton } from '@/core/ui/Skeleton';
@@ -69,14 +70,15 @@ function Invitation({ invite }: { invite: MyInvite }) {
           <Text selectable style={[styles.code, { color: c.invtx }]}>
             {invite.code}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Скопировать код"
+          <IconButton
+            name="content_copy"
+            label="Скопировать код"
+            size={22}
+            color={c.invtx}
+            round
             onPress={() => copy(invite.code, 'Код скопирован')}
-            style={[styles.copy, { backgroundColor: c.invs }]}
-          >
-            <Icon name="content_copy" size={22} color={c.invtx} />
-          </Pressable>
+            style={{ backgroundColor: c.invs }}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -150,7 +152,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 24, padding: 20, gap: 10 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   code: { flex: 1, fontFamily: MONO, fontSize: 32, letterSpacing: 3 },
-  copy: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',

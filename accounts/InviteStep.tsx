@@ -8,6 +8,7 @@ import { keyValueStore } from '@/core/platform/keyValueStore';
 import { codeFromPaste, formatInvite, normalizeInvite, PENDING_INVITE } from '@/core/session/invite';
 import { Avatar } from '@/core/ui/Avatar';
 import { ErrorLine } from '@/core/ui/Field';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
@@ -105,9 +106,7 @@ export function InviteStep({ code, setCode, busy, error, onBack, onDone }: Invit
 
   return (
     <View style={styles.root}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.back}>
-        <Icon name="arrow_back" size={24} color={c.tx} />
-      </Pressable>
+      <IconButton name="arrow_back" label="Назад" onPress={onBack} style={styles.back} />
       <Text style={[styles.step, { color: c.mu }]}>РЕГИСТРАЦИЯ · ШАГ 2 ИЗ 2</Text>
       <FormTitle>Есть код приглашения?</FormTitle>
       <Text style={[T.body, { color: c.mu }]}>
@@ -169,7 +168,7 @@ export function InviteStep({ code, setCode, busy, error, onBack, onDone }: Invit
 
 const styles = StyleSheet.create({
   root: { gap: 12, paddingBottom: 16 },
-  back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
+  back: { marginLeft: -10 },
   step: { fontFamily: 'monospace', fontSize: 12, letterSpacing: 1 },
   box: {
     height: 56,

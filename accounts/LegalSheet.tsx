@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Modal as PlatformModal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal as PlatformModal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { useRealInsets } from '@/core/ui/realInsets';
 import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
@@ -50,19 +42,11 @@ function OpenSheet({ doc, onClose }: { doc: SheetDoc; onClose: () => void }) {
     <PlatformModal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View style={[styles.root, { backgroundColor: c.sheet }]}>
         <View style={[styles.bar, { borderBottomColor: c.line }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Icon name="close" size={24} color={c.tx} />
-          </Pressable>
+          <IconButton name="close" label="Закрыть" hitSlop={8} onPress={onClose} />
           <Text numberOfLines={1} style={[styles.title, { color: c.tx }]}>
             {query.data?.title ?? ''}
           </Text>
-          <View style={styles.close} />
+          <View style={styles.balance} />
         </View>
         {body}
       </View>
@@ -79,7 +63,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // As wide as the close button, so the title stays centred.
+  balance: { width: 44, height: 44 },
   title: { flex: 1, textAlign: 'center', fontFamily: F.sb, fontSize: 17 },
   text: { padding: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorLine } from '@/core/ui/Field';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { Modal } from '@/core/ui/Modal';
 import { useRealInsets } from '@/core/ui/realInsets';
 import { useTheme } from '@/core/ui/theme';
@@ -47,14 +47,7 @@ export function YandexSheet(props: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {page === 'terms' ? (
             <View style={styles.page}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Назад"
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Icon name="close" size={24} color={c.tx} />
-              </Pressable>
+              <IconButton name="close" label="Назад" onPress={onClose} style={styles.close} />
               <FormTitle>Новый аккаунт через Яндекс ID</FormTitle>
               <Text style={[T.body, { color: c.mu }]}>
                 Имя возьмём из Яндекс ID, @имя — случайное. Их можно поменять в профиле.
@@ -96,6 +89,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   page: { gap: 12 },
-  close: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
+  close: { marginLeft: -10 },
   ticks: { gap: 4, marginTop: 4 },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Modal } from '@/core/ui/Modal';
-import { useRealInsets } from '@/core/ui/realInsets';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
@@ -48,7 +47,6 @@ export function AddSource({
 }) {
   const { c } = useTheme();
   const toast = useToast();
-  const insets = useRealInsets();
   const [draft, setDraft] = useState<SourceDraft>({
     type: 'rss',
     address: '',
@@ -82,67 +80,63 @@ export function AddSource({
   ];
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        />
-        <View style={[styles.sheet, { backgroundColor: c.sheet, paddingBottom: 20 + insets.bottom }]}>
-          <Text style={[styles.title, { color: c.tx }]}>Новый источник</Text>
-          <View style={styles.kinds}>
-            {KINDS.map((candidate) => {
-              const selected = candidate.type === draft.type;
-              return (
-                <Pressable
-                  key={candidate.type}
-                  accessibilityRole="tab"
-                  accessibilityLabel={candidate.label}
-                  aria-selected={selected}
-                  onPress={() => setDraft((d) => ({ ...d, type: candidate.type }))}
-                  style={[styles.kind, { backgroundColor: selected ? c.tx : c.s2 }]}
-                >
-                  <Text style={[styles.kindText, { color: selected ? c.bg : c.mu }]}>{candidate.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {fields.map((field) => (
-            <TextInput
-              key={field.name}
-              accessibilityLabel={field.label}
-              placeholder={field.placeholder}
-              placeholderTextColor={c.fa}
-              value={draft[field.name]}
-              onChangeText={(text) => setDraft((d) => ({ ...d, [field.name]: text }))}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.field, { borderColor: c.line, color: c.tx }]}
-            />
-          ))}
-          {sending ? (
-            <ActivityIndicator style={styles.submit} color={c.mu} />
-          ) : (
+    <SheetFrame
+      onClose={onClose}
+      docked
+      bottomSpace={20}
+      plainScrim
+      style={[styles.sheet, { backgroundColor: c.sheet }]}
+    >
+      <Text style={[styles.title, { color: c.tx }]}>Новый источник</Text>
+      <View style={styles.kinds}>
+        {KINDS.map((candidate) => {
+          const selected = candidate.type === draft.type;
+          return (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Добавить"
-              accessibilityState={{ disabled: !ready }}
-              disabled={!ready}
-              onPress={() => void submit()}
-              style={[styles.submit, { backgroundColor: c.tx, opacity: ready ? 1 : 0.4 }]}
+              key={candidate.type}
+              accessibilityRole="tab"
+              accessibilityLabel={candidate.label}
+              aria-selected={selected}
+              onPress={() => setDraft((d) => ({ ...d, type: candidate.type }))}
+              style={[styles.kind, { backgroundColor: selected ? c.tx : c.s2 }]}
             >
-              <Text style={[styles.submitText, { color: c.bg }]}>Добавить</Text>
+              <Text style={[styles.kindText, { color: selected ? c.bg : c.mu }]}>{candidate.label}</Text>
             </Pressable>
-          )}
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+      {fields.map((field) => (
+        <TextInput
+          key={field.name}
+          accessibilityLabel={field.label}
+          placeholder={field.placeholder}
+          placeholderTextColor={c.fa}
+          value={draft[field.name]}
+          onChangeText={(text) => setDraft((d) => ({ ...d, [field.name]: text }))}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.field, { borderColor: c.line, color: c.tx }]}
+        />
+      ))}
+      {sending ? (
+        <ActivityIndicator style={styles.submit} color={c.mu} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Добавить"
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
+          onPress={() => void submit()}
+          style={[styles.submit, { backgroundColor: c.tx, opacity: ready ? 1 : 0.4 }]}
+        >
+          <Text style={[styles.submitText, { color: c.bg }]}>Добавить</Text>
+        </Pressable>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12 },
   title: { fontFamily: F.sb, fontSize: 18 },
   kinds: { flexDirection: 'row', gap: 8 },

@@ -21,6 +21,7 @@ import type { Embedded, Post } from '@/core/api/records/post';
 import { ApiError } from '@/core/api/request';
 import { bgOf } from '@/core/ui/backgrounds';
 import { ErrorLine } from '@/core/ui/Field';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon, type IconName } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
@@ -350,14 +351,7 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
   return (
     <View style={[styles.root, { backgroundColor: c.bg, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={() => void close()}
-          style={styles.close}
-        >
-          <Icon name="close" size={24} color={c.tx} />
-        </Pressable>
+        <IconButton name="close" label="Закрыть" onPress={() => void close()} />
         <View style={styles.middle}>
           {editing ? (
             <Text style={[styles.heading, { color: c.tx }]}>Редактирование</Text>
@@ -538,7 +532,6 @@ function Chip({ state, icon, onPress }: { state: ChipState; icon: IconName; onPr
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center' },
   heading: { fontFamily: F.sb, fontSize: 17 },
   draftsButton: { height: 36, borderRadius: 18, paddingHorizontal: 14, justifyContent: 'center' },

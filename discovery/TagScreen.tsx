@@ -10,7 +10,7 @@ import type { Post, TagInfo } from '@/core/api/records';
 import { SITE_URL } from '@/core/api/siteLinks';
 import { shareText } from '@/core/platform/share';
 import { fetchMore } from '@/core/ui/fetchMore';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { RowsSheet } from '@/core/ui/RowsSheet';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { ListSkeleton } from '@/core/ui/Skeleton';
@@ -140,14 +140,14 @@ export function TagScreen() {
             {data.following ? 'Вы подписаны' : 'Подписаться на тег'}
           </Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Поделиться"
+        <IconButton
+          name="ios_share"
+          label="Поделиться"
+          size={20}
+          round
           onPress={share}
-          style={[styles.round, { backgroundColor: c.s1 }]}
-        >
-          <Icon name="ios_share" size={20} color={c.tx} />
-        </Pressable>
+          style={{ backgroundColor: c.s1 }}
+        />
       </View>
       {data.related.length > 0 ? (
         <View style={styles.related}>
@@ -182,18 +182,7 @@ export function TagScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: c.bg }]}>
-      <ScreenHeader
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ещё"
-            onPress={() => setMenu(true)}
-            style={styles.more}
-          >
-            <Icon name="more_horiz" size={24} color={c.tx} />
-          </Pressable>
-        }
-      />
+      <ScreenHeader right={<IconButton name="more_horiz" label="Ещё" onPress={() => setMenu(true)} />} />
       <FlatList
         data={posts}
         keyExtractor={(post) => String(post.id)}
@@ -233,7 +222,6 @@ const ON_ACCENT = '#ffffff';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   head: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 10 },
   title: { fontFamily: F.b, fontSize: 34, lineHeight: 40 },
   counts: { fontFamily: F.r, fontSize: 15 },
@@ -246,7 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followText: { fontFamily: F.sb, fontSize: 15 },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   related: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   relatedLabel: { fontFamily: F.r, fontSize: 14 },
   relatedTag: { fontFamily: F.m, fontSize: 14 },

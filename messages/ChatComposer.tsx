@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barBottom, useGrowingInput, useInputFocus } from '@/core/ui/Field';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 
@@ -33,16 +33,15 @@ export function ChatComposer({
     <View
       style={[styles.bar, { paddingBottom: barBottom(insets.bottom, focus.focused), borderTopColor: c.line }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Фото"
-        accessibilityState={{ disabled: sending }}
+      <IconButton
+        name="add_photo_alternate"
+        label="Фото"
+        color={c.mu}
         disabled={sending}
+        round
         onPress={onPhoto}
-        style={[styles.round, { opacity: sending ? 0.4 : 1 }]}
-      >
-        <Icon name="add_photo_alternate" size={24} color={c.mu} />
-      </Pressable>
+        style={{ opacity: sending ? 0.4 : 1 }}
+      />
       <TextInput
         accessibilityLabel="Сообщение"
         placeholder="Сообщение"
@@ -56,20 +55,17 @@ export function ChatComposer({
         onContentSizeChange={growing.onContentSizeChange}
         style={[styles.field, { backgroundColor: c.s1, color: c.tx }, focus.style, growing.style]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Отправить"
-        accessibilityState={{ disabled: !canSend, busy: sending }}
+      <IconButton
+        name="arrow_upward"
+        label="Отправить"
+        size={22}
+        color={sending ? c.mu : canSend ? '#fff' : c.fa}
         disabled={!canSend}
+        busy={sending}
+        round
         onPress={onSend}
-        style={[styles.round, { backgroundColor: canSend ? c.acb : c.s2 }]}
-      >
-        {sending ? (
-          <ActivityIndicator color={c.mu} />
-        ) : (
-          <Icon name="arrow_upward" size={22} color={canSend ? '#fff' : c.fa} />
-        )}
-      </Pressable>
+        style={{ backgroundColor: canSend ? c.acb : c.s2 }}
+      />
     </View>
   );
 }
@@ -83,7 +79,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     minHeight: FIELD_MIN,

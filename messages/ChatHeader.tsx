@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Author } from '@/core/api/records/post';
 import { Avatar } from '@/core/ui/Avatar';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import type { Palette } from '@/core/ui/palette';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
@@ -32,17 +32,7 @@ function statusColour(line: string, c: Palette): string {
 }
 
 export function BackButton() {
-  const { c } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Назад"
-      onPress={() => router.back()}
-      style={styles.icon}
-    >
-      <Icon name="arrow_back" size={24} color={c.tx} />
-    </Pressable>
-  );
+  return <IconButton name="arrow_back" label="Назад" onPress={() => router.back()} />;
 }
 
 /** The header of an open conversation or of a request the account sent. */
@@ -76,9 +66,7 @@ export function ChatHeader({
           {status ? <Text style={[T.small, { color: statusColour(status, c) }]}>{status}</Text> : null}
         </View>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Ещё" onPress={onMore} style={styles.icon}>
-        <Icon name="more_vert" size={24} color={c.tx} />
-      </Pressable>
+      <IconButton name="more_vert" label="Ещё" onPress={onMore} />
     </View>
   );
 }
@@ -91,7 +79,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   partner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1 },
   name: { fontFamily: F.sb, fontSize: 16 },

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthGate } from '@/core/session/authGate';
 import { useOptionalMe, useSession } from '@/core/session/session';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon } from '@/core/ui/icons';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { ListSkeleton } from '@/core/ui/Skeleton';
@@ -106,14 +107,11 @@ export function Inbox() {
         title="Сообщения"
         right={
           guest ? undefined : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Новое сообщение"
+            <IconButton
+              name="edit_square"
+              label="Новое сообщение"
               onPress={() => router.push('/messages/new')}
-              style={styles.icon}
-            >
-              <Icon name="edit_square" size={24} color={c.tx} />
-            </Pressable>
+            />
           )
         }
       />
@@ -124,7 +122,6 @@ export function Inbox() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   requests: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { useTheme } from '@/core/ui/theme';
 
@@ -20,18 +20,7 @@ export function UserScreen() {
   return (
     <View style={[styles.root, { backgroundColor: c.bg }]}>
       <ScreenHeader
-        right={
-          profile ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ещё"
-              onPress={() => setMenu(true)}
-              style={styles.more}
-            >
-              <Icon name="more_horiz" size={24} color={c.tx} />
-            </Pressable>
-          ) : null
-        }
+        right={profile ? <IconButton name="more_horiz" label="Ещё" onPress={() => setMenu(true)} /> : null}
       />
       <ProfileView username={username} />
       {menu && profile ? (
@@ -43,5 +32,4 @@ export function UserScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LogoMark } from '@/core/ui/logo';
-import { Modal } from '@/core/ui/Modal';
-import { useRealInsets } from '@/core/ui/realInsets';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
 
@@ -17,46 +16,40 @@ type Props = {
 /** The one sign-in prompt that stops a guest's action. */
 export function SignInSheet({ reason, open, onClose, onSignIn }: Props) {
   const { c } = useTheme();
-  const insets = useRealInsets();
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-        />
-        <View style={[styles.sheet, { backgroundColor: c.sheet, paddingBottom: 20 + insets.bottom }]}>
-          <LogoMark size={56} />
-          <Text style={[styles.title, { color: c.tx }]}>{`Войдите, чтобы ${reason}`}</Text>
-          <Text style={[T.body, { color: c.mu }]}>
-            Это займёт полминуты. Лента останется там, где вы остановились.
-          </Text>
-          <Pressable
-            style={[styles.primary, { backgroundColor: c.tx }]}
-            onPress={onSignIn}
-            accessibilityRole="button"
-            accessibilityLabel="Логин и пароль"
-          >
-            <Text style={[styles.primaryLabel, { color: c.bg }]}>Логин и пароль</Text>
-          </Pressable>
-          <Pressable
-            style={styles.plain}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Не сейчас"
-          >
-            <Text style={[styles.plainLabel, { color: c.mu }]}>Не сейчас</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <SheetFrame
+      visible={open}
+      onClose={onClose}
+      docked
+      bottomSpace={20}
+      style={[styles.sheet, { backgroundColor: c.sheet }]}
+    >
+      <LogoMark size={56} />
+      <Text style={[styles.title, { color: c.tx }]}>{`Войдите, чтобы ${reason}`}</Text>
+      <Text style={[T.body, { color: c.mu }]}>
+        Это займёт полминуты. Лента останется там, где вы остановились.
+      </Text>
+      <Pressable
+        style={[styles.primary, { backgroundColor: c.tx }]}
+        onPress={onSignIn}
+        accessibilityRole="button"
+        accessibilityLabel="Логин и пароль"
+      >
+        <Text style={[styles.primaryLabel, { color: c.bg }]}>Логин и пароль</Text>
+      </Pressable>
+      <Pressable
+        style={styles.plain}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Не сейчас"
+      >
+        <Text style={[styles.plainLabel, { color: c.mu }]}>Не сейчас</Text>
+      </Pressable>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

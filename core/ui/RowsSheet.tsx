@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/core/ui/icons';
-import { Modal } from '@/core/ui/Modal';
-import { useRealInsets } from '@/core/ui/realInsets';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 
@@ -24,56 +23,46 @@ export function RowsSheet({
   top?: ReactNode;
 }) {
   const { c } = useTheme();
-  const insets = useRealInsets();
   if (!rows) return null;
+  // Its own "Отмена" is the button that closes it.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        />
-        <View style={[styles.blocks, { marginBottom: 24 + insets.bottom }]}>
-          <View style={[styles.list, { backgroundColor: c.sheet }]}>
-            {title ? (
-              <Text accessibilityRole="header" style={[styles.title, { color: c.tx }]}>
-                {title}
-              </Text>
-            ) : null}
-            {top}
-            {rows.map((row) => {
-              const color = row.danger ? c.danger : c.tx;
-              return (
-                <Pressable
-                  key={row.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.label}
-                  onPress={row.onPress}
-                  style={styles.row}
-                >
-                  <Icon name={row.icon} size={24} color={color} />
-                  <Text style={[styles.label, { color }]}>{row.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Отмена"
-            onPress={onClose}
-            style={[styles.cancel, { backgroundColor: c.sheet }]}
-          >
-            <Text style={[styles.cancelLabel, { color: c.tx }]}>Отмена</Text>
-          </Pressable>
-        </View>
+    <SheetFrame onClose={onClose} bottomSpace={24} plainScrim style={styles.blocks}>
+      <View style={[styles.list, { backgroundColor: c.sheet }]}>
+        {title ? (
+          <Text accessibilityRole="header" style={[styles.title, { color: c.tx }]}>
+            {title}
+          </Text>
+        ) : null}
+        {top}
+        {rows.map((row) => {
+          const color = row.danger ? c.danger : c.tx;
+          return (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPress={row.onPress}
+              style={styles.row}
+            >
+              <Icon name={row.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{row.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Отмена"
+        onPress={onClose}
+        style={[styles.cancel, { backgroundColor: c.sheet }]}
+      >
+        <Text style={[styles.cancelLabel, { color: c.tx }]}>Отмена</Text>
+      </Pressable>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   blocks: { marginHorizontal: 10, gap: 8 },
   list: { borderRadius: 24, paddingVertical: 6 },
   title: { fontFamily: F.sb, fontSize: 16, textAlign: 'center', paddingVertical: 12 },

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
 
@@ -13,14 +13,7 @@ export function ScreenHeader({ title, right }: { title?: string; right?: ReactNo
   return (
     <View style={{ backgroundColor: c.bg, paddingTop: insets.top }}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          onPress={() => router.back()}
-          style={styles.back}
-        >
-          <Icon name="arrow_back" size={24} color={c.tx} />
-        </Pressable>
+        <IconButton name="arrow_back" label="Назад" onPress={() => router.back()} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: c.tx }]}>
           {title ?? ''}
         </Text>
@@ -32,6 +25,5 @@ export function ScreenHeader({ title, right }: { title?: string; right?: ReactNo
 
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: F.sb, fontSize: 17 },
 });

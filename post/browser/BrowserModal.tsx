@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { openExternal } from '@/core/platform/openExternal';
 import { WebFrame } from '@/core/platform/webFrame';
 import { isWebAddress } from '@/core/platform/webFrameAddress';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon } from '@/core/ui/icons';
 import { Modal } from '@/core/ui/Modal';
 import { useRealInsets } from '@/core/ui/realInsets';
@@ -116,14 +117,7 @@ export function BrowserModal({ target, onClose, onDiscussion }: BrowserModalProp
     <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View style={[styles.fill, { backgroundColor: c.bg, paddingBottom: insets.bottom }]}>
         <View style={[styles.bar, { borderBottomColor: c.line }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={styles.barButton}
-          >
-            <Icon name="close" size={24} color={c.tx} />
-          </Pressable>
+          <IconButton name="close" label="Закрыть" onPress={onClose} />
           <View style={styles.titles}>
             <Text style={[styles.source, { color: c.tx }]} numberOfLines={1}>
               {target.source}
@@ -135,14 +129,12 @@ export function BrowserModal({ target, onClose, onDiscussion }: BrowserModalProp
               </Text>
             </View>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Открыть в браузере"
+          <IconButton
+            name="open_in_new"
+            label="Открыть в браузере"
+            size={22}
             onPress={() => openOutside(target.url)}
-            style={styles.barButton}
-          >
-            <Icon name="open_in_new" size={22} color={c.tx} />
-          </Pressable>
+          />
         </View>
         <View
           testID="browser-progress"
@@ -175,7 +167,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center', gap: 2 },
   source: { fontFamily: F.sb, fontSize: 15 },
   site: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { mediaUrl } from '@/core/api/request';
 import type { Media } from '@/core/api/records/post';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { Modal } from '@/core/ui/Modal';
 import { useRealInsets } from '@/core/ui/realInsets';
 import { T } from '@/core/ui/typeScale';
@@ -45,15 +45,15 @@ export function PhotoViewer({ media, onClose }: { media: Media[]; onClose: () =>
             <Text style={[T.count, styles.white]}>{`${index + 1} / ${media.length}`}</Text>
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
+        <IconButton
+          name="close"
+          label="Закрыть"
+          color="#fff"
+          round
           hitSlop={8}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <Icon name="close" color="#fff" />
-        </Pressable>
+        />
       </View>
     </Modal>
   );
@@ -63,14 +63,5 @@ const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#000' },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   white: { color: '#fff' },
-  close: {
-    position: 'absolute',
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
+  close: { position: 'absolute', right: 12, backgroundColor: 'rgba(255,255,255,0.16)' },
 });

@@ -1,8 +1,9 @@
 // The foot of the comments sheet: comments off, a guest's sign-in button, or the input with send.
 import type { RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorLine, useInputFocus } from '@/core/ui/Field';
+import { IconButton } from '@/core/ui/IconButton';
 import { Icon } from '@/core/ui/icons';
 import { useRealInsets } from '@/core/ui/realInsets';
 import { useTheme } from '@/core/ui/theme';
@@ -88,20 +89,17 @@ export function Composer({
           onBlur={focus.onBlur}
           style={[styles.input, { backgroundColor: c.s1, color: c.tx }, focus.style]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Отправить"
-          accessibilityState={{ disabled: !state.canSend, busy: state.sending }}
+        <IconButton
+          name="send"
+          label="Отправить"
+          size={20}
+          color={state.canSend || state.sending ? WHITE : c.fa}
           disabled={!state.canSend}
+          busy={state.sending}
+          round
           onPress={() => void state.send()}
-          style={[styles.send, { backgroundColor: state.canSend || state.sending ? c.acb : c.s2 }]}
-        >
-          {state.sending ? (
-            <ActivityIndicator color={WHITE} />
-          ) : (
-            <Icon name="send" size={20} color={state.canSend ? WHITE : c.fa} />
-          )}
-        </Pressable>
+          style={{ backgroundColor: state.canSend || state.sending ? c.acb : c.s2 }}
+        />
       </View>
     </View>
   );
@@ -126,5 +124,4 @@ const styles = StyleSheet.create({
     fontFamily: F.r,
     fontSize: 16,
   },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,9 @@
-// The frame of the post sheets that sit on the lower edge: the app's modal over a scrim that
-// closes them, a sheet with rounded upper corners and a grab handle, and the real bottom inset.
+// The post sheets on the lower edge: the shared frame, a sheet with rounded upper corners and a
+// grab handle.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/core/ui/Modal';
-import { useRealInsets } from '@/core/ui/realInsets';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 import { useTheme } from '@/core/ui/theme';
 import { T } from '@/core/ui/typeScale';
 
@@ -36,36 +35,23 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const { c } = useTheme();
-  const insets = useRealInsets();
   if (!visible) return null;
-  const sheet = (
-    <View
+  return (
+    <SheetFrame
+      onClose={onClose}
+      onBack={onBack}
+      slide={slide}
+      docked
+      bottomSpace={16}
+      avoidKeyboard={avoidKeyboard}
       style={[
         styles.sheet,
-        {
-          backgroundColor: c.sheet,
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          paddingBottom: 16 + insets.bottom,
-        },
+        { backgroundColor: c.sheet, borderTopLeftRadius: radius, borderTopRightRadius: radius },
       ]}
     >
       <View style={[styles.handle, { height: handle, backgroundColor: c.line }]} />
       {children}
-    </View>
-  );
-  return (
-    <Modal transparent visible animationType={slide ? 'slide' : 'fade'} onRequestClose={onBack ?? onClose}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        />
-        {avoidKeyboard ? <KeyboardAvoidingView behavior="padding">{sheet}</KeyboardAvoidingView> : sheet}
-      </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
@@ -85,7 +71,6 @@ export function SheetCancel({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 16, paddingTop: 10 },
   handle: { width: 40, borderRadius: 3, alignSelf: 'center', marginBottom: 10 },
   cancel: {

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { report, type ReportBody } from '@/core/api/endpoints';
-import { Icon } from '@/core/ui/icons';
+import { IconButton } from '@/core/ui/IconButton';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
@@ -78,9 +78,7 @@ export function ReportSheet({ target, onClose, onBack }: ReportSheetProps) {
   return (
     <BottomSheet visible slide handle={5} avoidKeyboard onClose={onClose} onBack={back} radius={28}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={back} style={styles.back}>
-          <Icon name="arrow_back" size={24} color={c.tx} />
-        </Pressable>
+        <IconButton name="arrow_back" label="Назад" onPress={back} />
         <Text accessibilityRole="header" style={[styles.title, { color: c.tx }]}>
           Пожаловаться
         </Text>
@@ -138,7 +136,6 @@ export function ReportSheet({ target, onClose, onBack }: ReportSheetProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: F.sb, fontSize: 18 },
   lead: { fontFamily: F.r, fontSize: 15, lineHeight: 22, marginVertical: 8 },
   reason: { minHeight: 54, flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { barBottom, Field } from '@/core/ui/Field';
+import { IconButton } from '@/core/ui/IconButton';
+import { CODEPOINTS } from '@/core/ui/icons';
 import { dark } from '@/core/ui/palette';
 import { sliderStep, sliderValueAt, StepSlider } from '@/core/ui/StepSlider';
 import { Toggle } from '@/core/ui/Toggle';
@@ -226,4 +228,29 @@ test.each([
   [0, true, 8],
 ])('barBottom with inset %i and focus %p is %i', (inset, focused, space) => {
   expect(barBottom(inset, focused)).toBe(space);
+});
+
+describe('IconButton', () => {
+  const glyph = String.fromCodePoint(CODEPOINTS.send);
+
+  test('is a 44 × 44 button named by its label whose press runs its action', () => {
+    const press = jest.fn();
+    renderUi(<IconButton name="send" label="Отправить" onPress={press} />);
+    const button = screen.getByRole('button', { name: 'Отправить' });
+    expect(button).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toHaveStyle({ color: dark.tx });
+    fireEvent.press(button);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  test("disabled, it ignores presses and says so; busy, a spinner takes the icon's place", () => {
+    const press = jest.fn();
+    renderUi(<IconButton name="send" label="Отправить" disabled busy onPress={press} />);
+    const button = screen.getByRole('button', { name: 'Отправить' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    fireEvent.press(button);
+    expect(press).not.toHaveBeenCalled();
+    expect(screen.queryByText(glyph, { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
-import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Modal as PlatformModal, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { dark } from '@/core/ui/palette';
 import { RealInsetsContext, useRealInsets } from '@/core/ui/realInsets';
 import { RowsSheet } from '@/core/ui/RowsSheet';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 import { renderUi, TEST_INSETS } from '@/test/renderUi';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn() } }));
@@ -110,6 +111,37 @@ describe('RowsSheet', () => {
     );
     const blocks = hostParent(screen.getByRole('button', { name: 'Отмена' }));
     expect(blocks).toHaveStyle({ marginBottom: 24 + REAL.bottom });
+  });
+});
+
+describe('SheetFrame', () => {
+  test('a tap on the scrim closes it, and the back action goes back where it may', () => {
+    const close = jest.fn();
+    const back = jest.fn();
+    renderUi(
+      <SheetFrame onClose={close} onBack={back} bottomSpace={16}>
+        <Text>Лист</Text>
+      </SheetFrame>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(PlatformModal).props.onRequestClose());
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['docked, the panel pads its content', true, { paddingBottom: 16 + REAL.bottom }],
+    ['floating, the panel stands', false, { marginBottom: 16 + REAL.bottom }],
+  ])('%s clear of the real bottom inset', (_name, docked, clear) => {
+    renderUi(
+      <BarScreen>
+        <SheetFrame onClose={() => undefined} docked={docked} bottomSpace={16}>
+          <Text>Лист</Text>
+        </SheetFrame>
+      </BarScreen>,
+    );
+    expect(hostParent(screen.getByText('Лист'))).toHaveStyle(clear);
   });
 });
 

@@ -52,6 +52,15 @@ test('StateView draws the action as a pill in the inverse colours', () => {
   expect(press).toHaveBeenCalled();
 });
 
+test('StateView in its large size draws the icon at 38 and the title at 22', () => {
+  renderUi(<StateView size="large" icon="notifications" title="Пока тихо" text="Здесь появятся ответы" />);
+  expect(
+    screen.getByText(String.fromCodePoint(CODEPOINTS.notifications), { includeHiddenElements: true }),
+  ).toHaveStyle({ fontSize: 38 });
+  expect(screen.getByText('Пока тихо')).toHaveStyle({ fontSize: 22, color: dark.tx });
+  expect(screen.getByText('Здесь появятся ответы')).toHaveStyle({ fontSize: 15, color: dark.mu });
+});
+
 test('ListSkeleton alternates the second bar between 90 % and 70 %', () => {
   renderUi(<ListSkeleton rows={3} />);
   const rows = screen.getAllByTestId('skeleton-row');
