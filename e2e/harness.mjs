@@ -39,7 +39,7 @@ async function controlCall(path, body) {
 
 export const server = {
   reset: () => controlCall('reset'),
-  /** Scripts the next reply of a path: see script() in e2e/server/server.js. */
+  /** Scripts the next reply of a path: see script() in e2e/server/control.js. */
   script: (s) => controlCall('script', s),
   log: async () => (await controlCall('log')).log,
   faults: async () => (await controlCall('log')).faults,

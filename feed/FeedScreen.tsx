@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFollowing } from '@/core/api/endpoints/feed';
 import { getProfile } from '@/core/api/endpoints/people';
-import type { Author, FollowingPage, Post } from '@/core/api/records';
+import type { FollowingPage, Post } from '@/core/api/records';
 import { events } from '@/core/cache/events';
 import { recheckReachability, useReachability } from '@/core/platform/reachability';
 import { useAuthMode } from '@/core/session/authGate';
@@ -21,22 +21,20 @@ import { Icon } from '@/core/ui/icons';
 import { useScreenSize } from '@/core/ui/screenSize';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState, StateView } from '@/core/ui/StateView';
-import { plural } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
 import { InboxButton } from '@/messages/InboxButton';
 import type { OpenLink } from '@/post/Slide';
 import { useGatedLike } from '@/post/useGatedLike';
 
-import { isPost, type FeedSlide } from './assembly';
 import { FeedList } from './FeedList';
+import { facesOf, newPostsOf, pillText } from './newPosts';
 import { useFeed, type FeedTabName } from './useFeed';
 import { useResetOnIdentity } from './useResetOnIdentity';
 
 export const NEW_POSTS_KEY = ['following-new'] as const;
 const PROBE_EVERY_MS = 60_000;
 const MIN_SLIDE_HEIGHT = 100;
-const MAX_FACES = 3;
 const NO_NEW_POSTS: FollowingPage = { items: [], nextBefore: null };
 const TABS: { tab: FeedTabName; label: string }[] = [
   { tab: 'foryou', label: 'Для вас' },
@@ -48,32 +46,6 @@ export type FeedScreenProps = {
   onOpenComments: (post: Post) => void;
   focused?: boolean;
 };
-
-/** Probe items newer than the top of the feed and not already in the pager. */
-export function newPostsOf(
-  probe: FollowingPage | undefined,
-  topAt: string | null,
-  slides: FeedSlide[],
-): Post[] {
-  if (!topAt || !probe) return [];
-  const shown = new Set(slides.filter(isPost).map((s) => s.post.id));
-  return probe.items.filter((i) => i.at > topAt && !shown.has(i.post.id)).map((i) => i.post);
-}
-
-export function facesOf(posts: Post[]): Author[] {
-  const faces: Author[] = [];
-  for (const post of posts) {
-    const author = post.author;
-    if (author && !faces.some((f) => f.id === author.id)) faces.push(author);
-    if (faces.length === MAX_FACES) break;
-  }
-  return faces;
-}
-
-export function pillText(count: number): string {
-  const shown = count >= 10 ? '10+' : String(count);
-  return `${shown} ${plural(count, 'новый пост', 'новых поста', 'новых постов')}`;
-}
 
 // Mounted once the session is ready, so the token the boot restores counts as the first, not a change.
 function IdentityReset({ token }: { token: string | null }) {

@@ -6,7 +6,8 @@ import { createFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import type { FeedSlide } from '../assembly';
-import { facesOf, FeedScreen, newPostsOf, pillText } from '../FeedScreen';
+import { FeedScreen } from '../FeedScreen';
+import { facesOf, newPostsOf, pillText } from '../newPosts';
 
 jest.mock('@/core/cache/events', () => ({
   events: { shown: jest.fn(), hidden: jest.fn(), push: jest.fn() },
