@@ -34,7 +34,7 @@ type Source = FeedItem | BookmarkItem;
 export function rowsOf(
   list: ProfileList,
   pages: readonly { items: readonly Source[] }[] | undefined,
-  made: WeakMap<Source, ProfileRow> = new WeakMap(),
+  rowsByItem: WeakMap<Source, ProfileRow> = new WeakMap(),
 ): ProfileRow[] {
   const rows: ProfileRow[] = [];
   for (const page of pages ?? []) {
@@ -42,19 +42,19 @@ export function rowsOf(
       let row: ProfileRow;
       if (list === 'saved') {
         const key = savedKey(item.post.id);
-        const known = made.get(item);
+        const known = rowsByItem.get(item);
         row = known && known.key === key ? known : { key, type: 'post', post: item.post, repostedBy: null };
       } else {
         const feedItem = item as FeedItem;
         if (feedItem.type !== (list === 'posts' ? 'post' : 'repost')) continue;
         const key = timelineKey(feedItem.post.id, feedItem.type, rows.length);
-        const known = made.get(item);
+        const known = rowsByItem.get(item);
         row =
           known && known.key === key
             ? known
             : { key, type: feedItem.type, post: feedItem.post, repostedBy: feedItem.repostedBy };
       }
-      made.set(item, row);
+      rowsByItem.set(item, row);
       rows.push(row);
     }
   }
@@ -89,38 +89,41 @@ export function useProfileList(username: string, list: ProfileList, enabled = tr
   const pages = query.data?.pages;
 
   // Rows made so far, by the cached item they came from; it only ever grows with the items.
-  const [made] = useState(() => new WeakMap<Source, ProfileRow>());
-  const rows = useMemo(() => rowsOf(list, pages, made), [list, pages, made]);
+  const [rowsByItem] = useState(() => new WeakMap<Source, ProfileRow>());
+  const rows = useMemo(() => rowsOf(list, pages, rowsByItem), [list, pages, rowsByItem]);
 
   // Retries spent on the failing further page, counted against the pages it was asked after: a
   // page that loads makes new pages and so starts afresh.
-  const [spent, setSpent] = useState<{ after: unknown; count: number }>({ after: null, count: 0 });
-  const used = spent.after === pages ? spent.count : 0;
+  const [fillRetries, setFillRetries] = useState<{ after: unknown; count: number }>({
+    after: null,
+    count: 0,
+  });
+  const retriesUsed = fillRetries.after === pages ? fillRetries.count : 0;
 
   const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
-  const short = enabled && rows.length < FILL_ROWS && hasNextPage;
-  const stalled = short && !isFetching && isFetchNextPageError && used >= FILL_RETRY_MS.length;
+  const shortOfRows = enabled && rows.length < FILL_ROWS && hasNextPage;
+  const stalled = shortOfRows && !isFetching && isFetchNextPageError && retriesUsed >= FILL_RETRY_MS.length;
 
   useEffect(() => {
-    if (!short || isFetching) return;
+    if (!shortOfRows || isFetching) return;
     if (!isFetchNextPageError) {
       void fetchNextPage({ cancelRefetch: false });
       return;
     }
     // Bounded: offline, an endless refill would ask for the same page as long as the screen is open.
-    if (used >= FILL_RETRY_MS.length) return;
+    if (retriesUsed >= FILL_RETRY_MS.length) return;
     const timer = setTimeout(() => {
-      setSpent({ after: pages, count: used + 1 });
+      setFillRetries({ after: pages, count: retriesUsed + 1 });
       void fetchNextPage({ cancelRefetch: false });
-    }, FILL_RETRY_MS[used]);
+    }, FILL_RETRY_MS[retriesUsed]);
     return () => clearTimeout(timer);
     // The pages are a dependency: two pages can arrive between two drawings with no other change.
-  }, [short, isFetching, isFetchNextPageError, used, pages, fetchNextPage]);
+  }, [shortOfRows, isFetching, isFetchNextPageError, retriesUsed, pages, fetchNextPage]);
 
   const more = useCallback(() => fetchMore(query), [query]);
   const { refetch } = query;
   const retry = useCallback(() => {
-    setSpent({ after: pages, count: 0 });
+    setFillRetries({ after: pages, count: 0 });
     void refetch();
   }, [pages, refetch]);
 
