@@ -83,9 +83,11 @@ describe('route table', () => {
     expect(TABLE).toHaveLength(42);
   });
 
-  test.each(TABLE)('%s wires %s', (file, name) => {
+  test.each(TABLE)('%s wires %s', async (file, name) => {
     const mod = require(path.join(ROUTES, file));
     expect(mod.default.name).toBe(name);
+    // A screen loaded on first use must find its export in the module it imports.
+    if (mod.default.preload) expect(await mod.default.preload()).toBe(true);
   });
 
   test('"/stats/profile" opens the profile statistics, not the post statistics of "profile"', async () => {
