@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
-import { startApp } from './lib/appOnFakeServer.mjs';
+import { startApp, timeToFirstCard } from './lib/appOnFakeServer.mjs';
 import { until } from './lib/chromium.mjs';
 import { ROOT, WORK_DIR } from './lib/paths.mjs';
 import { median, printTable, round } from './lib/report.mjs';
@@ -23,27 +23,6 @@ function checkoutBase() {
   const modules = path.join(OLD_TREE, 'node_modules');
   if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules);
   return commit.slice(0, 8);
-}
-
-// From navigation to the frame after the post's card was added to the page.
-async function postDrawn(app, build, id) {
-  const page = await app.open(`/p/${id}`, 'timur', {
-    build,
-    init: () => {
-      window.localStorage.setItem('tivra.topicsDone', '1');
-      window.__drawnAt = null;
-      new MutationObserver((_records, observer) => {
-        if (document.querySelector('[data-testid="card-body"]')) {
-          observer.disconnect();
-          requestAnimationFrame(() => (window.__drawnAt = performance.now()));
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-  });
-  await until(() => page.evaluate(() => window.__drawnAt !== null), 'the post');
-  const at = await page.evaluate(() => window.__drawnAt);
-  await page.context().close();
-  return at;
 }
 
 // Waits on the feed and its prefetch, then times the search tab's press to its first draw.
@@ -87,7 +66,7 @@ export async function run() {
     // Alternating the builds spreads any drift of the machine over both.
     for (let i = 0; i < RUNS; i += 1) {
       for (const build of ['app', 'base']) {
-        post[build].push(await postDrawn(app, build, id));
+        post[build].push(await timeToFirstCard(app, `/p/${id}`, { build }));
         tab[build].push(await tabPress(app, build));
       }
     }

@@ -3,7 +3,7 @@
 // (E2E_PORT + 20, so a checkout's browser tests and benchmarks keep off each other's ports).
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, until } from './chromium.mjs';
 import { ROOT, WORK_DIR } from './paths.mjs';
 import { runQuiet } from './quiet.mjs';
 
@@ -67,4 +67,28 @@ export async function startApp({ builds = {} } = {}) {
       await api.close();
     },
   };
+}
+
+/**
+ * Opens `route` of `build` in a fresh page and answers the time from navigation to the frame after
+ * the first post card was added to the page, in ms.
+ */
+export async function timeToFirstCard(app, route, { build } = {}) {
+  const page = await app.open(route, 'timur', {
+    build,
+    init: () => {
+      window.localStorage.setItem('tivra.topicsDone', '1');
+      window.__cardAt = null;
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="card-body"]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__cardAt = performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+  });
+  await until(() => page.evaluate(() => window.__cardAt !== null), `the first card of ${route}`);
+  const at = await page.evaluate(() => window.__cardAt);
+  await page.context().close();
+  return at;
 }

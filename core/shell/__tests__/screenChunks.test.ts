@@ -1,22 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { routeFileFor } from '@/core/shell/screenChunks';
-
-const ROUTES = path.join(__dirname, '../../../routes');
+import { routeFiles } from '@/test/routeFiles';
 
 // The route files as the router's list names them: "./p/[id].tsx".
-function routeFiles(dir: string, prefix = './'): string[] {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((entry) =>
-      entry.isDirectory()
-        ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-        : [`${prefix}${entry.name}`],
-    );
-}
-
-const FILES = routeFiles(ROUTES);
+const FILES = routeFiles(undefined, './');
 
 test.each([
   ['/', './(tabs)/index.tsx'],
