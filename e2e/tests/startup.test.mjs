@@ -39,6 +39,8 @@ test('a cold start on the feed loads no other screen before the first slide, the
   await app.page.getByRole('tab', { name: 'Поиск', exact: true }).click();
   await app.shows('Сейчас обсуждают');
   assert.equal((await scripts()).length, all.length);
+  // Fetching the code is no error of the app's: nothing is reported.
+  assert.deepEqual(await server.requests('POST', '/v1/client-errors'), []);
   assert.deepEqual(app.errors, []);
 });
 
@@ -59,5 +61,6 @@ test('a screen whose code fails to arrive shows the error state, and "Повто
   await app.shows('Не удалось загрузить');
   await (await app.shows('Повторить')).click();
   await app.shows('#питер');
+  assert.deepEqual(await server.requests('POST', '/v1/client-errors'), []);
   assert.deepEqual(app.errors, []);
 });
