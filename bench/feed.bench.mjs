@@ -3,7 +3,7 @@
 // app's first paint in the same run; and a double tap's heart, drawn before the server answers.
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { startApp } from './lib/appOnFakeServer.mjs';
+import { startApp, timeToFirstCard } from './lib/appOnFakeServer.mjs';
 import { codeBytes, heapBytes, launchChromium, measureFirstPaint, until } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expo-export.mjs';
 import { BENCH_DIR, WORK_DIR } from './lib/paths.mjs';
@@ -109,26 +109,6 @@ async function measureLike(app) {
   return { frames: b.filledFrame + 1 - b.tapFrame, ms: b.filledAt - b.tapAt, answered };
 }
 
-// From navigation to the frame after the first slide's card was added to the page.
-async function firstSlide(app) {
-  const page = await app.open('/', 'timur', {
-    init: () => {
-      window.localStorage.setItem('tivra.topicsDone', '1');
-      window.__slideAt = null;
-      new MutationObserver((_records, observer) => {
-        if (document.querySelector('[data-testid="card-body"]')) {
-          observer.disconnect();
-          requestAnimationFrame(() => (window.__slideAt = performance.now()));
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-  });
-  await until(() => page.evaluate(() => window.__slideAt !== null), 'the first slide');
-  const at = await page.evaluate(() => window.__slideAt);
-  await page.context().close();
-  return at;
-}
-
 async function measureColdStart(app) {
   const blankDir = path.join(WORK_DIR, 'blank');
   await exportWeb(path.join(BENCH_DIR, 'blank'), blankDir);
@@ -138,7 +118,7 @@ async function measureColdStart(app) {
   const paints = [];
   try {
     for (let i = 0; i < STARTS; i += 1) {
-      slides.push(await firstSlide(app));
+      slides.push(await timeToFirstCard(app, '/'));
       paints.push((await measureFirstPaint(browser, `${blank.url}/`)).ms);
     }
   } finally {

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { launchChromium, measureFirstPaint } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expo-export.mjs';
-import { sizeOfFiles } from './lib/gzip-size.mjs';
+import { filesBySize, firstScripts, sizeOfFiles } from './lib/gzip-size.mjs';
 import { BENCH_DIR, ROOT, WORK_DIR } from './lib/paths.mjs';
 import { median, printTable, round, writeResult } from './lib/report.mjs';
 
@@ -44,7 +44,18 @@ export async function run() {
     const started = performance.now();
     await exportWeb(projectRoot, outDir);
     console.log(`exported ${name} in ${Math.round((performance.now() - started) / 1000)} s`);
-    sites.push({ name, outDir, js: await sizeOfFiles(path.join(outDir, JS_DIR), '.js'), paints: [] });
+    const files = await filesBySize(path.join(outDir, JS_DIR), '.js');
+    const first = new Set(await firstScripts(outDir));
+    const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+    const firstFiles = files.filter((file) => first.has(file.name));
+    sites.push({
+      name,
+      outDir,
+      files,
+      first: { files: firstFiles.length, raw: sum(firstFiles, 'raw'), gzip: sum(firstFiles, 'gzip') },
+      js: await sizeOfFiles(path.join(outDir, JS_DIR), '.js'),
+      paints: [],
+    });
   }
 
   const api = await startFakeApi();
@@ -76,6 +87,18 @@ export async function run() {
     ['web JS, KiB gzip -9', kib(app.js.gzip), kib(blank.js.gzip), ratio(app.js.gzip, blank.js.gzip)],
     ['web JS, KiB raw', kib(app.js.raw), kib(blank.js.raw), ratio(app.js.raw, blank.js.raw)],
     [
+      'first bundle (before any screen chunk), KiB gzip -9',
+      kib(app.first.gzip),
+      kib(blank.first.gzip),
+      ratio(app.first.gzip, blank.first.gzip),
+    ],
+    [
+      'first bundle, KiB raw',
+      kib(app.first.raw),
+      kib(blank.first.raw),
+      ratio(app.first.raw, blank.first.raw),
+    ],
+    [
       `first paint, ms (median of ${RUNS})`,
       round(app.paintMs),
       round(blank.paintMs),
@@ -83,6 +106,13 @@ export async function run() {
     ],
   ]);
   console.log(`paint metric: ${metric}; fake API server: ${api ? 'running' : 'absent'}`);
+  // A screen pulled back into the first bundle shows here at once: its chunk shrinks or goes.
+  const first = new Set(await firstScripts(app.outDir));
+  console.log(`\napp's web JS files (* in the first bundle), target: all ≤ 1.05 × 848 KiB gzip`);
+  printTable([
+    ['file', 'KiB gzip', 'KiB raw'],
+    ...app.files.map((f) => [`${first.has(f.name) ? '* ' : '  '}${f.name}`, kib(f.gzip), kib(f.raw)]),
+  ]);
 
   const file = await writeResult('web-size-and-paint', {
     measuredAt: new Date().toISOString(),
@@ -96,6 +126,16 @@ export async function run() {
     webJs: {
       files: { app: app.js.files, blank: blank.js.files },
       gzipBytes: { app: app.js.gzip, blank: blank.js.gzip, ratio: ratio(app.js.gzip, blank.js.gzip) },
+      firstBundleGzipBytes: {
+        app: app.first.gzip,
+        blank: blank.first.gzip,
+        ratio: ratio(app.first.gzip, blank.first.gzip),
+      },
+      chunks: app.files.map(({ name, gzip, raw }) => ({
+        name: name.replace(/-[0-9a-f]{32}/, ''),
+        gzip,
+        raw,
+      })),
       rawBytes: { app: app.js.raw, blank: blank.js.raw, ratio: ratio(app.js.raw, blank.js.raw) },
     },
     firstPaint: {

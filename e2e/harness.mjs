@@ -20,6 +20,7 @@
 // E2E_CPU_SLOWDOWN=4 slows Chromium's CPU four times (CI runs the suite both ways).
 import { after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { launchChromium } from './chromium.mjs';
 import { E2E_API_ORIGIN, E2E_APP_URL } from './config.mjs';
 
@@ -185,6 +186,20 @@ export function setupApp() {
           : got.reason.includes(want.reason);
       });
     assert.ok(fits, `faults differ\nexpected:\n${describe(expected)}\nlogged:\n${describe(faults)}`);
+  };
+  /**
+   * Before `open`: the web server refuses, once, the next file of this test's pages whose path
+   * holds `match` (a screen's chunk: "PostScreen-"); other tests' pages are served as usual.
+   */
+  app.refuseFileOnce = async (match) => {
+    const tag = randomUUID();
+    await app.context.addCookies([{ name: 'e2e-static', value: tag, url: E2E_APP_URL }]);
+    const res = await fetch(`${E2E_APP_URL}/__static/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tag, match }),
+    });
+    assert.equal(res.status, 204, 'the web server took the refusal');
   };
   /** Before `open`: the device has never chosen topics, so the feed opens the welcome screen. */
   app.firstRun = () => app.context.addInitScript(() => window.localStorage.removeItem('tivra.topicsDone'));

@@ -16,6 +16,7 @@ import { recheckReachability, useReachability } from '@/core/platform/reachabili
 import { useAuthMode } from '@/core/session/authGate';
 import { useSession } from '@/core/session/session';
 import { useOnHomeTabRefresh } from '@/core/shell/homeTab';
+import { usePrefetchWhenDrawn } from '@/core/shell/screenChunks';
 import { Avatar } from '@/core/ui/Avatar';
 import { Icon } from '@/core/ui/icons';
 import { useScreenSize } from '@/core/ui/screenSize';
@@ -71,6 +72,8 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const [slideHeight, setSlideHeight] = useState(screen.height);
 
   const feed = useFeed(tab, session.ready, me !== null);
+  // The screens opened first from here are fetched once the feed has something to show.
+  usePrefetchWhenDrawn(!feed.loading);
 
   const emptyFollowing =
     me !== null && tab === 'following' && !feed.loading && !feed.error && feed.slides.length === 0;

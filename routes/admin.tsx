@@ -1,3 +1,3 @@
-import { AdminScreen } from '@/admin/AdminScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default AdminScreen;
+export default lazyScreen(() => import('@/admin/AdminScreen'), 'AdminScreen');

@@ -1,3 +1,3 @@
-import { Blocked } from '@/settings/Blocked';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Blocked;
+export default lazyScreen(() => import('@/settings/Blocked'), 'Blocked');

@@ -1,3 +1,3 @@
-import { Compose } from '@/composer/Compose';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Compose;
+export default lazyScreen(() => import('@/composer/Compose'), 'Compose');

@@ -1,3 +1,3 @@
-import { InviteScreen } from '@/accounts/InviteScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default InviteScreen;
+export default lazyScreen(() => import('@/accounts/InviteScreen'), 'InviteScreen');

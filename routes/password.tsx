@@ -1,3 +1,3 @@
-import { PasswordScreen } from '@/settings/PasswordScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default PasswordScreen;
+export default lazyScreen(() => import('@/settings/PasswordScreen'), 'PasswordScreen');

@@ -1,3 +1,3 @@
-import { ProfileEdit } from '@/profiles/ProfileEdit';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ProfileEdit;
+export default lazyScreen(() => import('@/profiles/ProfileEdit'), 'ProfileEdit');

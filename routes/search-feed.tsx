@@ -1,3 +1,3 @@
-import { SearchFeed } from '@/discovery/SearchFeed';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default SearchFeed;
+export default lazyScreen(() => import('@/discovery/SearchFeed'), 'SearchFeed');

@@ -1,3 +1,3 @@
-import { TagFeed } from '@/discovery/TagFeed';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default TagFeed;
+export default lazyScreen(() => import('@/discovery/TagFeed'), 'TagFeed');

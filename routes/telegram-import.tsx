@@ -1,3 +1,3 @@
-import { TelegramImport } from '@/settings/TelegramImport';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default TelegramImport;
+export default lazyScreen(() => import('@/settings/TelegramImport'), 'TelegramImport');

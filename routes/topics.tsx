@@ -1,3 +1,3 @@
-import { TopicsRoute } from '@/accounts/TopicsRoute';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default TopicsRoute;
+export default lazyScreen(() => import('@/accounts/TopicsRoute'), 'TopicsRoute');

@@ -1,3 +1,3 @@
-import { TuneScreen } from '@/discovery/TuneScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default TuneScreen;
+export default lazyScreen(() => import('@/discovery/TuneScreen'), 'TuneScreen');

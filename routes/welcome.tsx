@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '@/accounts/WelcomeScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default WelcomeScreen;
+export default lazyScreen(() => import('@/accounts/WelcomeScreen'), 'WelcomeScreen');

@@ -3,7 +3,7 @@
 // (E2E_PORT + 20, so a checkout's browser tests and benchmarks keep off each other's ports).
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, until } from './chromium.mjs';
 import { ROOT, WORK_DIR } from './paths.mjs';
 import { runQuiet } from './quiet.mjs';
 
@@ -15,32 +15,39 @@ const API_PORT = Number(process.env.E2E_PORT ?? 4110) + 20;
 const ORIGIN = `http://127.0.0.1:${API_PORT}`;
 const OUT_DIR = path.join(WORK_DIR, 'app-on-fake-server');
 
-let exported = false;
+const exported = new Set();
 
-async function exportApp() {
-  if (exported) return;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'];
+async function exportApp(projectRoot, outDir) {
+  if (exported.has(outDir)) return;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const env = { CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_ORIGIN: ORIGIN };
-  await runQuiet('npx', args, { cwd: ROOT, env }, 'the web export');
-  exported = true;
+  await runQuiet('npx', args, { cwd: projectRoot, env }, 'the web export');
+  exported.add(outDir);
 }
 
 /**
  * Exports the app (once per run), starts the fake server and the static server, and a browser.
+ * `builds` names other checkouts to export and serve beside this one ({ name: projectRoot });
+ * `open(…, { build })` opens one of them.
  * `open(path, username, { init })` gives a page signed in as that account (with `init` run in the
  * page before its scripts); `close()` stops it all.
  */
-export async function startApp() {
-  await exportApp();
+export async function startApp({ builds = {} } = {}) {
+  await exportApp(ROOT, OUT_DIR);
+  const webs = { app: await serveStatic(OUT_DIR, { port: 0 }) };
+  for (const [name, projectRoot] of Object.entries(builds)) {
+    const outDir = path.join(WORK_DIR, `${name}-on-fake-server`);
+    await exportApp(projectRoot, outDir);
+    webs[name] = await serveStatic(outDir, { port: 0 });
+  }
   const api = await createFakeServer({ port: API_PORT, quiet: true });
-  const web = await serveStatic(OUT_DIR, { port: 0 });
   const browser = await launchChromium();
   const contexts = [];
   const control = (body) => api.state.db.control(body);
   return {
     api,
     control,
-    async open(route, username, { init } = {}) {
+    async open(route, username, { init, build = 'app' } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
       contexts.push(context);
       const token = control({ op: 'issueToken', username }).token;
@@ -50,14 +57,38 @@ export async function startApp() {
       );
       if (init) await context.addInitScript(init);
       const page = await context.newPage();
-      await page.goto(`${web.url}${route}`);
+      await page.goto(`${webs[build].url}${route}`);
       return page;
     },
     async close() {
       for (const context of contexts) await context.close();
       await browser.close();
-      await web.close();
+      for (const web of Object.values(webs)) await web.close();
       await api.close();
     },
   };
+}
+
+/**
+ * Opens `route` of `build` in a fresh page and answers the time from navigation to the frame after
+ * the first post card was added to the page, in ms.
+ */
+export async function timeToFirstCard(app, route, { build } = {}) {
+  const page = await app.open(route, 'timur', {
+    build,
+    init: () => {
+      window.localStorage.setItem('tivra.topicsDone', '1');
+      window.__cardAt = null;
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="card-body"]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__cardAt = performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+  });
+  await until(() => page.evaluate(() => window.__cardAt !== null), `the first card of ${route}`);
+  const at = await page.evaluate(() => window.__cardAt);
+  await page.context().close();
+  return at;
 }

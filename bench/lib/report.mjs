@@ -19,7 +19,7 @@ export function printTable(rows) {
   for (const row of rows.slice(1)) console.log(line(row));
 }
 
-/** Writes `bench/results/<name>.json`; callers keep machine paths out of `data`. */
+/** Writes `bench/.work/results/<name>.json`; callers keep machine paths out of `data`. */
 export async function writeResult(name, data) {
   await mkdir(RESULTS_DIR, { recursive: true });
   const file = path.join(RESULTS_DIR, `${name}.json`);

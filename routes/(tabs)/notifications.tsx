@@ -1,3 +1,3 @@
-import { Notifications } from '@/notifications/Notifications';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Notifications;
+export default lazyScreen(() => import('@/notifications/Notifications'), 'Notifications');

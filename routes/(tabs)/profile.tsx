@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/accounts/ProfileTab';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ProfileTab;
+export default lazyScreen(() => import('@/accounts/ProfileTab'), 'ProfileTab');

@@ -1,3 +1,3 @@
-import { Search } from '@/discovery/Search';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Search;
+export default lazyScreen(() => import('@/discovery/Search'), 'Search');

@@ -1,3 +1,3 @@
-import { YandexReturn } from '@/accounts/YandexReturn';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default YandexReturn;
+export default lazyScreen(() => import('@/accounts/YandexReturn'), 'YandexReturn');

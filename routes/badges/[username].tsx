@@ -1,3 +1,3 @@
-import { BadgesScreen } from '@/profiles/BadgesScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default BadgesScreen;
+export default lazyScreen(() => import('@/profiles/BadgesScreen'), 'BadgesScreen');

@@ -1,3 +1,3 @@
-import { ChatScreen } from '@/messages/ChatScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ChatScreen;
+export default lazyScreen(() => import('@/messages/ChatScreen'), 'ChatScreen');

@@ -1,3 +1,3 @@
-import { InviteLink } from '@/accounts/InviteLink';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default InviteLink;
+export default lazyScreen(() => import('@/accounts/InviteLink'), 'InviteLink');

@@ -1,3 +1,3 @@
-import { Legal } from '@/accounts/Legal';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Legal;
+export default lazyScreen(() => import('@/accounts/Legal'), 'Legal');

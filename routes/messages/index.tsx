@@ -1,3 +1,3 @@
-import { Inbox } from '@/messages/Inbox';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Inbox;
+export default lazyScreen(() => import('@/messages/Inbox'), 'Inbox');

@@ -1,3 +1,3 @@
-import { NewMessage } from '@/messages/NewMessage';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default NewMessage;
+export default lazyScreen(() => import('@/messages/NewMessage'), 'NewMessage');

@@ -1,3 +1,3 @@
-import { Requests } from '@/messages/Requests';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Requests;
+export default lazyScreen(() => import('@/messages/Requests'), 'Requests');

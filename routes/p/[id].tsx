@@ -1,3 +1,3 @@
-import { PostScreen } from '@/post/PostScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default PostScreen;
+export default lazyScreen(() => import('@/post/PostScreen'), 'PostScreen');

@@ -1,3 +1,3 @@
-import { AccountSettings } from '@/settings/AccountSettings';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default AccountSettings;
+export default lazyScreen(() => import('@/settings/AccountSettings'), 'AccountSettings');

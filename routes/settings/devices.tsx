@@ -1,3 +1,3 @@
-import { Devices } from '@/settings/Devices';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Devices;
+export default lazyScreen(() => import('@/settings/Devices'), 'Devices');

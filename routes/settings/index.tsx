@@ -1,3 +1,3 @@
-import { Settings } from '@/settings/Settings';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default Settings;
+export default lazyScreen(() => import('@/settings/Settings'), 'Settings');

@@ -1,3 +1,3 @@
-import { MessagesSettings } from '@/settings/MessagesSettings';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default MessagesSettings;
+export default lazyScreen(() => import('@/settings/MessagesSettings'), 'MessagesSettings');

@@ -1,3 +1,3 @@
-import { NotificationsSettings } from '@/settings/NotificationsSettings';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default NotificationsSettings;
+export default lazyScreen(() => import('@/settings/NotificationsSettings'), 'NotificationsSettings');

@@ -1,3 +1,3 @@
-import { SecuritySettings } from '@/settings/SecuritySettings';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default SecuritySettings;
+export default lazyScreen(() => import('@/settings/SecuritySettings'), 'SecuritySettings');

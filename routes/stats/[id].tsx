@@ -1,3 +1,3 @@
-import { PostStatsScreen } from '@/profiles/PostStatsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default PostStatsScreen;
+export default lazyScreen(() => import('@/profiles/PostStatsScreen'), 'PostStatsScreen');

@@ -1,3 +1,3 @@
-import { ProfileStatsScreen } from '@/profiles/ProfileStatsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ProfileStatsScreen;
+export default lazyScreen(() => import('@/profiles/ProfileStatsScreen'), 'ProfileStatsScreen');

@@ -1,3 +1,3 @@
-import { StoryScreen } from '@/post/StoryScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default StoryScreen;
+export default lazyScreen(() => import('@/post/StoryScreen'), 'StoryScreen');

@@ -1,3 +1,3 @@
-import { TagScreen } from '@/discovery/TagScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default TagScreen;
+export default lazyScreen(() => import('@/discovery/TagScreen'), 'TagScreen');

@@ -1,3 +1,3 @@
-import { ThreadScreen } from '@/post/ThreadScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ThreadScreen;
+export default lazyScreen(() => import('@/post/ThreadScreen'), 'ThreadScreen');

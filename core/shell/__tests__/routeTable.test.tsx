@@ -1,6 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { renderRouter, screen } from 'expo-router/testing-library';
+
+import { ROUTES, routeFiles } from '@/test/routeFiles';
 
 // Screens of other parts stand in with their name and the parameters they were handed.
 function mockParamsScreen(name: string) {
@@ -65,27 +66,21 @@ const TABLE: [file: string, screen: string][] = [
   ['welcome', 'WelcomeScreen'],
 ];
 
-const ROUTES = path.join(__dirname, '../../../routes');
-
-function routeFiles(dir: string, prefix = ''): string[] {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((entry) =>
-      entry.isDirectory()
-        ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-        : [`${prefix}${entry.name.replace(/\.tsx$/, '')}`],
-    );
-}
-
 describe('route table', () => {
   test('the route files are exactly the table, 42 in all', () => {
-    expect(routeFiles(ROUTES).sort()).toEqual(TABLE.map(([file]) => file).sort());
+    expect(
+      routeFiles()
+        .map((file) => file.replace(/\.tsx$/, ''))
+        .sort(),
+    ).toEqual(TABLE.map(([file]) => file).sort());
     expect(TABLE).toHaveLength(42);
   });
 
-  test.each(TABLE)('%s wires %s', (file, name) => {
+  test.each(TABLE)('%s wires %s', async (file, name) => {
     const mod = require(path.join(ROUTES, file));
     expect(mod.default.name).toBe(name);
+    // A screen loaded on first use must find its export in the module it imports.
+    if (mod.default.preload) expect(await mod.default.preload()).toBe(true);
   });
 
   test('"/stats/profile" opens the profile statistics, not the post statistics of "profile"', async () => {

@@ -1,3 +1,3 @@
-import { ProfileFeed } from '@/profiles/ProfileFeed';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default ProfileFeed;
+export default lazyScreen(() => import('@/profiles/ProfileFeed'), 'ProfileFeed');

@@ -1,3 +1,3 @@
-import { UserScreen } from '@/profiles/UserScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default UserScreen;
+export default lazyScreen(() => import('@/profiles/UserScreen'), 'UserScreen');

@@ -1,3 +1,3 @@
-import { PeopleScreen } from '@/profiles/PeopleScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default PeopleScreen;
+export default lazyScreen(() => import('@/profiles/PeopleScreen'), 'PeopleScreen');
