@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { saveTopics } from '@/core/api/endpoints/feedSettings';
 import type { Topics } from '@/core/api/records/account';
+import { ROOT } from '@/core/cache/keys';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
@@ -64,7 +65,7 @@ export function TopicsScreen({ onDone }: { onDone: () => void }) {
       return;
     }
     // The feed is built anew from the new topics.
-    queryClient.removeQueries({ queryKey: ['feed'] });
+    queryClient.removeQueries({ queryKey: ROOT.feed });
     onDone();
     setSaving(false);
   };

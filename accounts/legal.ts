@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getLegal } from '@/core/api/endpoints/legal';
+import { ROOT } from '@/core/cache/keys';
 import { GENITIVE_MONTHS } from '@/core/ui/text';
 
 export const RECS_NOTICE = 'На информационном ресурсе применяются рекомендательные технологии';
@@ -12,7 +13,7 @@ export type LegalDocName = 'rules' | 'privacy' | 'consent' | 'recs';
 
 /** The key every reader of a document shares: the legal page, the registration sheet, the consent gate. */
 export function legalKey(doc: LegalDocName) {
-  return ['legal', doc] as const;
+  return [...ROOT.legal, doc] as const;
 }
 
 /** Loads one document; `enabled` false keeps it from fetching (a closed sheet, a hidden gate). */

@@ -2,10 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getTopics } from '@/core/api/endpoints/feedSettings';
 
-export { TOPICS_DONE } from '@/core/session/storage';
+import { TOPICS_KEY } from '@/post';
 
-/** The offered topics and the ones already chosen; the settings and feed tuning read it too. */
-export const TOPICS_KEY = ['topics'] as const;
+export { TOPICS_DONE } from '@/core/session/storage';
 
 export function useTopics() {
   return useQuery({ queryKey: TOPICS_KEY, queryFn: getTopics });

@@ -5,6 +5,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Post } from '@/core/api/records/post';
+import { ROOT } from '@/core/cache/keys';
 import { useToast } from '@/core/ui/toast';
 import { askPush } from '@/notifications/PushOfferHost';
 
@@ -53,12 +54,12 @@ export function Compose() {
   const onClose = useCallback(
     (outcome: EditorOutcome, _post?: Post, draftId?: string) => {
       if (outcome === 'published') {
-        void client.invalidateQueries({ queryKey: ['profile-posts'] });
-        void client.invalidateQueries({ queryKey: ['profile'] });
+        void client.invalidateQueries({ queryKey: ROOT.profilePosts });
+        void client.invalidateQueries({ queryKey: ROOT.profile });
         toast('Опубликовано', { label: 'Открыть', onPress: () => router.navigate('/(tabs)/profile') });
         askPush('post');
       } else if (outcome === 'saved') {
-        void client.invalidateQueries({ queryKey: ['profile-posts'] });
+        void client.invalidateQueries({ queryKey: ROOT.profilePosts });
         toast('Изменения сохранены');
       } else if (outcome === 'draft') {
         toast('Черновик сохранён', {

@@ -1,5 +1,5 @@
 // The screen on which a post is written, or an own post's title and text are edited.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createPost, editPost, getPost } from '@/core/api/endpoints/posts';
+import { createPost, editPost } from '@/core/api/endpoints/posts';
 import type { Embedded, Post } from '@/core/api/records/post';
 import { ApiError } from '@/core/api/request';
 import { bgOf } from '@/core/ui/backgrounds';
@@ -26,6 +26,7 @@ import { Icon, type IconName } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
+import { postKey, repliesKey, usePostQuery } from '@/post';
 import { patchPost } from '@/post/cache';
 import { QuoteFrame } from '@/post/card/QuoteFrame';
 import { bgFontSize } from '@/post/markup';
@@ -115,19 +116,9 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
     setPicker(false);
   }
 
-  const edited = useQuery({
-    queryKey: ['post', editId],
-    queryFn: () => getPost(editId ?? 0),
-    enabled: editing,
-    staleTime: 0,
-    refetchOnMount: 'always',
-  });
+  const edited = usePostQuery(editId ?? null, { staleTime: 0, refetchOnMount: 'always' });
   const previewId = quote ?? reply;
-  const shown = useQuery({
-    queryKey: ['post', previewId],
-    queryFn: () => getPost(previewId ?? 0),
-    enabled: previewId !== null,
-  });
+  const shown = usePostQuery(previewId);
 
   // The loaded post fills the fields once; later fetches never overwrite what is being typed.
   if (editing && !filled && edited.data && !edited.isFetching) {
@@ -235,8 +226,8 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
     await keeper.settled();
     if (currentDraft.current) await deleteDraft(currentDraft.current).catch(() => undefined);
     if (reply !== null) {
-      void client.invalidateQueries({ queryKey: ['replies', reply] });
-      void client.invalidateQueries({ queryKey: ['post', reply] });
+      void client.invalidateQueries({ queryKey: repliesKey(reply) });
+      void client.invalidateQueries({ queryKey: postKey(reply) });
     }
     report('published', post);
   };
@@ -254,7 +245,7 @@ export function Editor({ quoteId, replyId, editId, draftId, onClose }: EditorPro
         title: post.title,
         editedAt: post.editedAt,
       }));
-      client.setQueryData(['post', editId], post);
+      client.setQueryData(postKey(editId), post);
       report('saved', post);
     } catch (failure) {
       sending.current = false;

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-const FEED_FAMILY = ['feed'] as const;
+import { ROOT } from '@/core/cache/keys';
 
 /**
  * For screens whose changes reach the recommended feed: gives `feedChanged`, to call after each
@@ -13,7 +13,7 @@ export function useLeaveResetsFeed(): () => void {
   const changed = useRef(false);
   useEffect(
     () => () => {
-      if (changed.current) void client.resetQueries({ queryKey: FEED_FAMILY });
+      if (changed.current) void client.resetQueries({ queryKey: ROOT.feed });
     },
     [client],
   );

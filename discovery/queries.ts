@@ -3,6 +3,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getSuggestPeople, getTag, getTagPosts, searchPosts, searchTags } from '@/core/api/endpoints';
 import type { TagPosts } from '@/core/api/records';
+import { ROOT } from '@/core/cache/keys';
 import { tagPostsKey } from '@/post/tags';
 
 const SUGGEST_FRESH_MS = 300_000;
@@ -12,9 +13,9 @@ export type TagSort = 'top' | 'new';
 /** A deep link may carry anything: every sort but "new" is the popular one, in the key too. */
 export const tagSortOf = (sort: string | undefined): TagSort => (sort === 'new' ? 'new' : 'top');
 
-export const searchPostsKey = (text: string) => ['search-posts', text] as const;
+export const searchPostsKey = (text: string) => [...ROOT.searchPosts, text] as const;
 export const searchTagsKey = (text: string) => ['search-tags', text] as const;
-export const SUGGEST_PEOPLE_KEY = ['suggest-people'] as const;
+export const SUGGEST_PEOPLE_KEY = ROOT.suggestPeople;
 export const tagKey = (tag: string) => ['tag', tag] as const;
 export const tagPostsPagesKey = (tag: string, sort: TagSort) => [...tagPostsKey(tag), sort] as const;
 

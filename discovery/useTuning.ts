@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { TOPICS_KEY, useTopics } from '@/accounts/topics';
+import { useTopics } from '@/accounts';
 import {
   followTag,
   getFeedSettings,
@@ -16,12 +16,13 @@ import {
   unhideTag,
 } from '@/core/api/endpoints';
 import type { Author, FeedSettings, MyTags, Topics } from '@/core/api/records';
+import { profileKey } from '@/core/cache/keys';
 import { showAlert } from '@/core/platform/alert';
 import { useAuthGate } from '@/core/session/authGate';
 import { useMeNow, useOptionalMe, useSession } from '@/core/session/session';
 import { useToast, type ShowToast } from '@/core/ui/toast';
 import { messageOf } from '@/post/optimistic';
-import { FEED_SETTINGS_KEY, MY_TAGS_KEY, tagChanged, TRENDS_KEY } from '@/post/tags';
+import { FEED_SETTINGS_KEY, MY_TAGS_KEY, tagChanged, TOPICS_KEY, TRENDS_KEY } from '@/post';
 
 import { useLeaveResetsFeed } from './leaveResetsFeed';
 import { createSaver } from './saver';
@@ -157,7 +158,7 @@ export function useTuning() {
       () => {
         toast(`@${author.username} снова в ленте`);
         feedChanged();
-        void client.invalidateQueries({ queryKey: ['profile', author.username] });
+        void client.invalidateQueries({ queryKey: profileKey(author.username) });
       },
       (error: unknown) => {
         void settings.refetch();

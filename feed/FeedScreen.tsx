@@ -12,6 +12,7 @@ import { getFollowing } from '@/core/api/endpoints/feed';
 import { getProfile } from '@/core/api/endpoints/people';
 import type { FollowingPage, Post } from '@/core/api/records';
 import { events } from '@/core/cache/events';
+import { profileKey } from '@/core/cache/keys';
 import { recheckReachability, useReachability } from '@/core/platform/reachability';
 import { useAuthMode } from '@/core/session/authGate';
 import { useSession } from '@/core/session/session';
@@ -30,10 +31,9 @@ import { useGatedLike } from '@/post/useGatedLike';
 
 import { FeedList } from './FeedList';
 import { facesOf, newPostsOf, pillText } from './newPosts';
-import { useFeed, type FeedTabName } from './useFeed';
+import { NEW_POSTS_KEY, newPostsKey, useFeed, type FeedTabName } from './useFeed';
 import { useResetOnIdentity } from './useResetOnIdentity';
 
-export const NEW_POSTS_KEY = ['following-new'] as const;
 const PROBE_EVERY_MS = 60_000;
 const MIN_SLIDE_HEIGHT = 100;
 const NO_NEW_POSTS: FollowingPage = { items: [], nextBefore: null };
@@ -78,14 +78,14 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const emptyFollowing =
     me !== null && tab === 'following' && !feed.loading && !feed.error && feed.slides.length === 0;
   const following = useQuery({
-    queryKey: ['profile', me?.username ?? ''],
+    queryKey: profileKey(me?.username ?? ''),
     queryFn: () => getProfile(me?.username ?? ''),
     staleTime: 0,
     enabled: emptyFollowing,
   });
 
   const probe = useQuery({
-    queryKey: [...NEW_POSTS_KEY, me?.id ?? null],
+    queryKey: newPostsKey(me?.id ?? null),
     queryFn: () => getFollowing(null),
     enabled: me !== null && tab === 'following' && focused && feed.topAt !== null && !offline,
     refetchInterval: PROBE_EVERY_MS,

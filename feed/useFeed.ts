@@ -11,6 +11,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { getFeed, getFollowing } from '@/core/api/endpoints/feed';
 import type { FeedItem } from '@/core/api/records';
+import { feedKey, type FeedTabName } from '@/core/cache/keys';
 import { fetchMore } from '@/core/ui/fetchMore';
 
 import { useLatest } from '@/post/useLatest';
@@ -26,9 +27,11 @@ import {
 import { BADGE_STATE_KEY, BADGES_KEY, NEW_BADGES_KEY } from './badges';
 import { getBadgeState, getNewBadges } from './endpoints';
 
-export type FeedTabName = 'foryou' | 'following';
+export type { FeedTabName };
 
-export const feedKey = (tab: FeedTabName) => ['feed', tab] as const;
+/** The new-posts probe of the following tab, kept apart per account. */
+export const NEW_POSTS_KEY = ['following-new'] as const;
+export const newPostsKey = (accountId: number | null) => [...NEW_POSTS_KEY, accountId] as const;
 
 /** Changed only by refresh, retry, load-more and removal; never refetched behind the person's back. */
 const KEPT = {

@@ -1,8 +1,10 @@
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { FAMILY } from '@/core/cache/keys';
+
 // The legal texts and the sign-in options are the same for everybody.
-const SHARED_FAMILIES = new Set(['legal', 'auth-options']);
+const SHARED_FAMILIES = new Set<string>([FAMILY.legal, FAMILY.authOptions]);
 
 const belongsToIdentity = (query: Query) => !SHARED_FAMILIES.has(String(query.queryKey[0]));
 

@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api/request';
+import { FAMILY } from '@/core/cache/keys';
 import type { LiveMessage } from '@/core/live/live';
 import type { AppStateName } from '@/core/platform/types';
 
@@ -25,7 +26,7 @@ export type ChatState = {
   typing: boolean;
 };
 
-export type ChatListKey = 'chats' | 'chats-unread' | 'chat-requests';
+export type ChatListKey = typeof FAMILY.chats | typeof FAMILY.chatsUnread | typeof FAMILY.chatRequests;
 
 /** What the engine needs from the outside; the app passes the real ones, tests their doubles. */
 export type ChatDeps = {
@@ -201,7 +202,7 @@ export class ChatEngine {
     if (top <= before || !messages.some((m) => !m.mine && m.id > before)) return;
     this.lastMarked = top;
     this.deps.api.readChat(chatId, top).then(
-      () => this.deps.invalidate(['chats-unread', 'chats', 'chat-requests']),
+      () => this.deps.invalidate([FAMILY.chatsUnread, FAMILY.chats, FAMILY.chatRequests]),
       () => {
         // Tried again the next time the list is set.
         if (this.lastMarked === top) this.lastMarked = before;
@@ -325,7 +326,7 @@ export class ChatEngine {
     }
     if (this.disposed) return true;
     this.merge([message]);
-    this.deps.invalidate(['chats']);
+    this.deps.invalidate([FAMILY.chats]);
     this.deps.askPush('message');
     return true;
   };
@@ -352,7 +353,7 @@ export class ChatEngine {
     }
     if (this.disposed) return;
     this.set({ chat });
-    this.deps.invalidate(['chats', 'chat-requests']);
+    this.deps.invalidate([FAMILY.chats, FAMILY.chatRequests]);
   };
 }
 

@@ -1,14 +1,15 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { ROOT } from '@/core/cache/keys';
 import { useOptionalMe } from '@/core/session/session';
 
 import { getChatRequests, getChats, getUnread } from './endpoints';
 
 // The conversation lists as the query cache holds them. The live provider and the share sheet
 // name the same keys; the messages of one conversation are never cached.
-export const CHATS_KEY = ['chats'] as const;
-export const CHATS_UNREAD_KEY = ['chats-unread'] as const;
-export const CHAT_REQUESTS_KEY = ['chat-requests'] as const;
+export const CHATS_KEY = ROOT.chats;
+export const CHATS_UNREAD_KEY = ROOT.chatsUnread;
+export const CHAT_REQUESTS_KEY = ROOT.chatRequests;
 
 /** How often the inbox list and the unread count refresh while they are shown. */
 export const CHAT_LISTS_EVERY_MS = 30_000;

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { rootOf } from '@/core/cache/keys';
 import { live } from '@/core/live/live';
 import { currentAppState } from '@/core/platform/appState';
 import { useSession } from '@/core/session/session';
@@ -39,7 +40,7 @@ export function useChat(chatId: number | null) {
             api: API,
             appState: currentAppState,
             invalidate: (keys) => {
-              for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
+              for (const key of keys) void queryClient.invalidateQueries({ queryKey: rootOf(key) });
             },
             toast: (text) => toast(text),
             askPush,

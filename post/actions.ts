@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { bookmarkPost, followUser, likePost, repostPost, votePoll } from '@/core/api/endpoints';
 import type { Author, Post } from '@/core/api/records';
+import { feedKey, profileKey } from '@/core/cache/keys';
 import { lightImpact } from '@/core/platform/haptics';
 import { useOptionalMe } from '@/core/session/session';
 
@@ -112,9 +113,8 @@ export function useFollow(): (author: Author, on: boolean) => void {
         settle: (answer) => {
           mark(answer.following);
           // The following feed and the own following count changed with it.
-          void client.invalidateQueries({ queryKey: ['feed', 'following'] });
-          if (ownUsername !== undefined)
-            void client.invalidateQueries({ queryKey: ['profile', ownUsername] });
+          void client.invalidateQueries({ queryKey: feedKey('following') });
+          if (ownUsername !== undefined) void client.invalidateQueries({ queryKey: profileKey(ownUsername) });
         },
         undo: () => mark(!on),
       });

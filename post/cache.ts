@@ -1,31 +1,48 @@
 // The one place that edits posts and their authors inside cached lists. Every helper is a plain
 // synchronous function of a query cache: it reads the entries it needs, builds new values that
 // share every untouched page, item and post with the old ones, and writes them back at once.
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { InfiniteData, Query, QueryClient, QueryKey } from '@tanstack/react-query';
 
-import type { Author, Post } from '@/core/api/records';
+import type {
+  Author,
+  BookmarkItem,
+  Bookmarks,
+  FeedItem,
+  FollowingPage,
+  Post,
+  SearchPosts,
+  SearchUser,
+  SearchUsers,
+  TagPosts,
+  Timeline,
+} from '@/core/api/records';
+import { ROOT } from '@/core/cache/keys';
+
+import { postKey } from './queries';
 
 type Obj = Record<string, unknown>;
 
-/** How a family's cached value is cut into lists (pages) of entries and put back together. */
-type Shape = {
-  lists: (value: unknown) => unknown[][] | null;
+/**
+ * How a family's cached value is cut into lists (pages) of entries and put back together. Its
+ * checks stay even though the family says the type: the cache holds whatever was put under a key.
+ */
+type Shape<Data, Entry> = {
+  lists: (value: Data) => Entry[][] | null;
   /** `lists` that are the very arrays `lists(value)` gave leave their page as it was. */
-  rebuild: (value: unknown, lists: unknown[][]) => unknown;
+  rebuild: (value: Data, lists: Entry[][]) => Data;
 };
 
 /** Where the post of one list entry sits. */
-type Holder = {
-  post: (entry: unknown) => Post | undefined;
-  withPost: (entry: unknown, post: Post) => unknown;
+type Holder<Entry> = {
+  post: (entry: Entry) => Post | undefined;
+  withPost: (entry: Entry, post: Post) => Entry;
 };
 
-type PostFamily = {
-  family: string;
-  shape: Shape;
-  holder: Holder;
-  /** Only the entry [family, post id] counts, and only when a post id is at hand. */
-  byId?: boolean;
+type Family<Data, Entry> = {
+  /** Every entry under the root counts; for the single post only the entry of the post at hand. */
+  key: { root: QueryKey } | { byId: (postId: number) => QueryKey };
+  shape: Shape<Data, Entry>;
+  holder: Holder<Entry>;
   /** Walked by `patchAuthor` and `removePost`. */
   lists: boolean;
   /**
@@ -35,40 +52,49 @@ type PostFamily = {
   takeOut?: { feed: boolean; oncePerPost: boolean };
 };
 
+// The tables hold families of every data type; each row is checked against its own type first.
+type AnyShape = Shape<unknown, unknown>;
+type PostFamily = Family<unknown, unknown>;
+type PeopleFamily = { root: QueryKey; shape: AnyShape };
+
+const family = <Data, Entry>(typed: Family<Data, Entry>): PostFamily => typed as unknown as PostFamily;
+
 const isObj = (value: unknown): value is Obj =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const NO_ENTRIES: unknown[] = [];
+const NO_ENTRIES: never[] = [];
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : NO_ENTRIES);
+const listOf = <Entry>(value: unknown): Entry[] => (Array.isArray(value) ? value : NO_ENTRIES);
+
+type ListField<Page, Entry> = { [K in keyof Page]: Page[K] extends Entry[] ? K : never }[keyof Page];
 
 /** The query cache's pair of pages and page parameters; each page keeps its other fields. */
-function paged(field: 'items' | 'posts'): Shape {
+function paged<Page, Entry>(field: ListField<Page, Entry>): Shape<InfiniteData<Page>, Entry> {
   return {
     lists: (value) =>
       isObj(value) && Array.isArray(value.pages)
-        ? value.pages.map((page: unknown) => listOf(isObj(page) ? page[field] : undefined))
+        ? value.pages.map((page: unknown) => listOf<Entry>(isObj(page) ? page[field as string] : undefined))
         : null,
-    rebuild: (value, lists) => {
-      const data = value as { pages: Obj[] };
-      return {
-        ...data,
-        pages: data.pages.map((page, i) =>
-          !isObj(page) || lists[i] === listOf(page[field]) ? page : { ...page, [field]: lists[i] },
-        ),
-      };
-    },
+    rebuild: (value, lists) => ({
+      ...value,
+      pages: value.pages.map((page, i) =>
+        !isObj(page) || lists[i] === listOf(page[field as string]) ? page : { ...page, [field]: lists[i] },
+      ),
+    }),
   };
 }
 
-function flat(field: 'posts' | 'users'): Shape {
+function flat<Data, Entry>(field: ListField<Data, Entry>): Shape<Data, Entry> {
   return {
-    lists: (value) => (isObj(value) && Array.isArray(value[field]) ? [value[field]] : null),
-    rebuild: (value, [list]) => ({ ...(value as Obj), [field]: list }),
+    lists: (value) => {
+      const list = isObj(value) ? value[field as string] : undefined;
+      return Array.isArray(list) ? [list] : null;
+    },
+    rebuild: (value, [list]) => ({ ...value, [field]: list }),
   };
 }
 
-const SINGLE: Shape = {
+const SINGLE: Shape<Post, Post> = {
   lists: (value) => (isObj(value) ? [[value]] : null),
   rebuild: (_value, [[post]]) => post,
 };
@@ -76,68 +102,79 @@ const SINGLE: Shape = {
 const asPost = (value: unknown): Post | undefined =>
   isObj(value) && typeof value.id === 'number' ? (value as Post) : undefined;
 
-const IN_ITEM: Holder = {
-  post: (entry) => (isObj(entry) ? asPost(entry.post) : undefined),
-  withPost: (entry, post) => ({ ...(entry as Obj), post }),
+/** Items that hold their post beside their own fields (`FeedItem`, a saved post's item). */
+const IN_ITEM = {
+  post: (entry: { post: Post }) => (isObj(entry) ? asPost(entry.post) : undefined),
+  withPost: <Item extends { post: Post }>(entry: Item, post: Post): Item => ({ ...entry, post }),
 };
 
-const BARE: Holder = { post: asPost, withPost: (_entry, post) => post };
+const BARE: Holder<Post> = { post: asPost, withPost: (_entry, post) => post };
 
 // In the order `readPost` looks. A new list family is one more line here.
 const POST_FAMILIES: PostFamily[] = [
-  { family: 'post', shape: SINGLE, holder: BARE, byId: true, lists: false },
-  {
-    family: 'feed',
+  family<Post, Post>({ key: { byId: postKey }, shape: SINGLE, holder: BARE, lists: false }),
+  family<InfiniteData<FollowingPage>, FeedItem>({
+    key: { root: ROOT.feed },
     shape: paged('items'),
     holder: IN_ITEM,
     lists: true,
     takeOut: { feed: true, oncePerPost: false },
-  },
-  {
-    family: 'profile-posts',
+  }),
+  family<InfiniteData<Timeline>, FeedItem>({
+    key: { root: ROOT.profilePosts },
     shape: paged('items'),
     holder: IN_ITEM,
     lists: true,
     takeOut: { feed: false, oncePerPost: false },
-  },
-  {
-    family: 'bookmarks',
+  }),
+  family<InfiniteData<Bookmarks>, BookmarkItem>({
+    key: { root: ROOT.bookmarks },
     shape: paged('items'),
     holder: IN_ITEM,
     lists: true,
     takeOut: { feed: false, oncePerPost: false },
-  },
-  {
-    family: 'search-posts',
+  }),
+  family<SearchPosts, Post>({
+    key: { root: ROOT.searchPosts },
     shape: flat('posts'),
     holder: BARE,
     lists: true,
     takeOut: { feed: false, oncePerPost: true },
-  },
-  { family: 'tag-posts', shape: paged('posts'), holder: BARE, lists: true },
+  }),
+  family<InfiniteData<TagPosts>, Post>({
+    key: { root: ROOT.tagPosts },
+    shape: paged('posts'),
+    holder: BARE,
+    lists: true,
+  }),
 ];
 
 /** People lists that hold authors by themselves (`SearchUser`). */
-const PEOPLE_FAMILIES: { family: string; shape: Shape }[] = [
-  { family: 'search-users', shape: flat('users') },
-  { family: 'suggest-people', shape: flat('users') },
+const people = (root: QueryKey, shape: Shape<SearchUsers, SearchUser>): PeopleFamily => ({
+  root,
+  shape: shape as unknown as AnyShape,
+});
+
+const PEOPLE_FAMILIES: PeopleFamily[] = [
+  people(ROOT.searchUsers, flat('users')),
+  people(ROOT.suggestPeople, flat('users')),
 ];
 
 type Entry = Query;
 
-/** The family's entries that hold a value, in the cache's own order. */
-function entriesOf(client: QueryClient, family: string, byId?: number): Entry[] {
-  const cache = client.getQueryCache();
-  const found =
-    byId === undefined
-      ? cache.findAll({ queryKey: [family] })
-      : [cache.find({ queryKey: [family, byId], exact: true })];
-  return found.filter((query): query is Entry => query !== undefined && query.state.data !== undefined);
+/** The entries under the root that hold a value, in the cache's own order. */
+function entriesOf(client: QueryClient, root: QueryKey): Entry[] {
+  return client
+    .getQueryCache()
+    .findAll({ queryKey: root })
+    .filter((query) => query.state.data !== undefined);
 }
 
-function postEntries(client: QueryClient, family: PostFamily, postId?: number): Entry[] {
-  if (!family.byId) return entriesOf(client, family.family);
-  return postId === undefined ? [] : entriesOf(client, family.family, postId);
+function postEntries(client: QueryClient, { key }: PostFamily, postId?: number): Entry[] {
+  if ('root' in key) return entriesOf(client, key.root);
+  if (postId === undefined) return [];
+  const query = client.getQueryCache().find({ queryKey: key.byId(postId), exact: true });
+  return query !== undefined && query.state.data !== undefined ? [query] : [];
 }
 
 /** The list mapped; the list itself when every entry stayed the same object. */
@@ -163,7 +200,7 @@ function filterList(list: unknown[], keep: (entry: unknown, at: number) => boole
 function rewrite(
   client: QueryClient,
   query: Entry,
-  shape: Shape,
+  shape: AnyShape,
   lists: unknown[][],
   next: unknown[][],
 ): void {
@@ -171,7 +208,12 @@ function rewrite(
   client.setQueryData(query.queryKey, shape.rebuild(query.state.data, next));
 }
 
-function mapEntries(client: QueryClient, query: Entry, shape: Shape, map: (entry: unknown) => unknown): void {
+function mapEntries(
+  client: QueryClient,
+  query: Entry,
+  shape: AnyShape,
+  map: (entry: unknown) => unknown,
+): void {
   const lists = shape.lists(query.state.data);
   if (lists)
     rewrite(
@@ -215,8 +257,8 @@ export function patchAuthor(client: QueryClient, authorId: number, change: (auth
   mapPosts(client, lists, undefined, (post) =>
     post.author && post.author.id === authorId ? { ...post, author: change(post.author) } : post,
   );
-  for (const { family, shape } of PEOPLE_FAMILIES) {
-    for (const query of entriesOf(client, family)) {
+  for (const { root, shape } of PEOPLE_FAMILIES) {
+    for (const query of entriesOf(client, root)) {
       mapEntries(client, query, shape, (user) =>
         isObj(user) && user.id === authorId ? { ...user, ...change(user as Author) } : user,
       );
@@ -243,7 +285,7 @@ export function readPost(client: QueryClient, postId: number): Post | undefined 
 export function removePost(client: QueryClient, postId: number): void {
   for (const family of POST_FAMILIES) {
     if (!family.lists) continue;
-    for (const query of entriesOf(client, family.family)) {
+    for (const query of postEntries(client, family)) {
       const lists = family.shape.lists(query.state.data);
       if (!lists) continue;
       const next = lists.map((list) => filterList(list, (entry) => family.holder.post(entry)?.id !== postId));
@@ -263,7 +305,7 @@ export function takeOut(client: QueryClient, goes: (post: Post) => boolean, feed
   const entries: TakenEntry[] = [];
   for (const family of POST_FAMILIES) {
     if (!family.takeOut || (feedOnly && !family.takeOut.feed)) continue;
-    for (const query of entriesOf(client, family.family)) {
+    for (const query of postEntries(client, family)) {
       const lists = family.shape.lists(query.state.data);
       if (!lists) continue;
       const taken: Taken[] = [];

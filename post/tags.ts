@@ -2,13 +2,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
-export const TRENDS_KEY = ['trends'] as const;
-export const MY_TAGS_KEY = ['my-tags'] as const;
-export const TOPICS_KEY = ['topics'] as const;
-export const FEED_SETTINGS_KEY = ['feed-settings'] as const;
+import { ROOT } from '@/core/cache/keys';
+
+export const TRENDS_KEY = ROOT.trends;
+export const MY_TAGS_KEY = ROOT.myTags;
+/** The offered topics and the ones already chosen: onboarding, the settings and feed tuning read it. */
+export const TOPICS_KEY = ROOT.topics;
+export const FEED_SETTINGS_KEY = ROOT.feedSettings;
 
 /** Every cached post list of a tag, whatever its sort. */
-export const tagPostsKey = (tag: string) => ['tag-posts', tag] as const;
+export const tagPostsKey = (tag: string) => [...ROOT.tagPosts, tag] as const;
 
 export type TagChange = 'follow' | 'hide';
 

@@ -8,6 +8,7 @@ import { updateMe } from '@/core/api/endpoints/me';
 import { pickImages } from '@/core/api/pickImages';
 import type { Me } from '@/core/api/records/account';
 import { uploadImage } from '@/core/api/upload';
+import { profileKey } from '@/core/cache/keys';
 import { showAlert } from '@/core/platform/alert';
 import { useSession } from '@/core/session/session';
 import { Avatar } from '@/core/ui/Avatar';
@@ -88,8 +89,8 @@ function Editor({ me }: { me: Me }) {
       displayName: saved.displayName,
       avatarThumbUrl: saved.avatar?.thumbUrl ?? null,
     }));
-    void client.invalidateQueries({ queryKey: ['profile', oldName] });
-    if (rename) void client.invalidateQueries({ queryKey: ['profile', saved.username] });
+    void client.invalidateQueries({ queryKey: profileKey(oldName) });
+    if (rename) void client.invalidateQueries({ queryKey: profileKey(saved.username) });
     toast('Профиль сохранён');
     savingNow.current = false;
     setSaving(false);

@@ -2,16 +2,15 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { getBookmarks, getFollowers, getFollowingList, getProfile, getUserPosts } from '@/core/api/endpoints';
-
-export const profileKey = (username: string) => ['profile', username] as const;
+import { profileKey, ROOT } from '@/core/cache/keys';
 
 /** The cached profile shared by the profile view, the user screen and the profile actions. */
 export function useProfileQuery(username: string) {
   return useQuery({ queryKey: profileKey(username), queryFn: () => getProfile(username) });
 }
 
-export const profilePostsKey = (username: string) => ['profile-posts', username] as const;
-export const BOOKMARKS_KEY = ['bookmarks'] as const;
+export const profilePostsKey = (username: string) => [...ROOT.profilePosts, username] as const;
+export const BOOKMARKS_KEY = ROOT.bookmarks;
 
 const nextCursor = (page: { nextBefore: string | null }) => page.nextBefore ?? undefined;
 

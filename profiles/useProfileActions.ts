@@ -6,10 +6,9 @@ import { useCallback } from 'react';
 
 import { blockUser, hideAuthor } from '@/core/api/endpoints';
 import type { Post, Profile } from '@/core/api/records';
+import { feedKey, profileKey, ROOT } from '@/core/cache/keys';
 import { patchAuthor, takeOut } from '@/post/cache';
 import { APP_CHAINS, useOptimistic } from '@/post/optimistic';
-
-import { profileKey } from './queries';
 
 /**
  * Chain key → what puts back the posts the latest take-out under that key removed. Only these
@@ -18,7 +17,7 @@ import { profileKey } from './queries';
 const PUT_BACKS = new Map<string, () => void>();
 
 /** The lists that bring an unblocked person's posts back from the server. */
-const UNBLOCK_RELOADS = [['feed', 'following'], ['profile-posts'], ['bookmarks'], ['search-posts']];
+const UNBLOCK_RELOADS = [feedKey('following'), ROOT.profilePosts, ROOT.bookmarks, ROOT.searchPosts];
 
 function takeOutUnder(client: QueryClient, key: string, goes: (post: Post) => boolean, feedOnly: boolean) {
   const restore = takeOut(client, goes, feedOnly);
@@ -59,7 +58,7 @@ export function useProfileActions(username: string): ProfileActions {
         },
         request: () => hideAuthor(profile.id, hidden),
         settle: () => {
-          if (!hidden) void client.invalidateQueries({ queryKey: ['feed', 'following'] });
+          if (!hidden) void client.invalidateQueries({ queryKey: feedKey('following') });
         },
         undo: () => {
           mark(!hidden);
@@ -95,7 +94,7 @@ export function useProfileActions(username: string): ProfileActions {
         },
         request: () => blockUser(profile.username, blocked),
         settle: () => {
-          void client.invalidateQueries({ queryKey: ['blocked'] });
+          void client.invalidateQueries({ queryKey: ROOT.blocked });
           if (!blocked) for (const queryKey of UNBLOCK_RELOADS) void client.invalidateQueries({ queryKey });
         },
         undo: () => {

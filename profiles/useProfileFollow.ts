@@ -5,12 +5,12 @@ import { useCallback } from 'react';
 
 import { followUser } from '@/core/api/endpoints';
 import type { Profile } from '@/core/api/records';
+import { feedKey, profileKey } from '@/core/cache/keys';
 import { useAuthGate } from '@/core/session/authGate';
 import { useOptionalMe } from '@/core/session/session';
 import { patchAuthor } from '@/post/cache';
 import { useOptimistic } from '@/post/optimistic';
 
-import { profileKey } from './queries';
 import { patchProfile } from './useProfileActions';
 
 /** follow(profile as drawn): asks the gate, then switches following to the opposite. */
@@ -46,9 +46,8 @@ export function useProfileFollow(username: string): (drawn: Profile) => void {
             isFollowing: answer.following,
             followerCount: answer.followerCount,
           });
-          void client.invalidateQueries({ queryKey: ['feed', 'following'] });
-          if (ownUsername !== undefined)
-            void client.invalidateQueries({ queryKey: ['profile', ownUsername] });
+          void client.invalidateQueries({ queryKey: feedKey('following') });
+          if (ownUsername !== undefined) void client.invalidateQueries({ queryKey: profileKey(ownUsername) });
         },
         undo: () => {
           patchProfile(client, username, was);

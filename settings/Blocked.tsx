@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { blockUser } from '@/core/api/endpoints/people';
 import type { BlockedList } from '@/core/api/records/people';
 import type { Author } from '@/core/api/records/post';
+import { profileKey } from '@/core/cache/keys';
 import { useOptionalMe } from '@/core/session/session';
 import { Avatar } from '@/core/ui/Avatar';
 import { openProfile } from '@/core/ui/profile';
@@ -41,7 +42,7 @@ export function Blocked() {
     queryClient.setQueryData<BlockedList>(BLOCKED_KEY, (list) =>
       list ? { ...list, users: list.users.filter((user) => user.id !== author.id) } : list,
     );
-    void queryClient.invalidateQueries({ queryKey: ['profile', author.username] });
+    void queryClient.invalidateQueries({ queryKey: profileKey(author.username) });
     toast('Пользователь разблокирован');
   };
 

@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 
+import { useAuthOptions } from '@/accounts';
 import { useSession } from '@/core/session/session';
 
 import { Row, Section, SettingsPage } from './kit';
-import { useAuthOptionsQuery } from './queries';
 import { TelegramRow } from './TelegramRow';
 import { YandexRow } from './YandexRow';
 
 export function SecuritySettings() {
   const { me } = useSession();
-  const options = useAuthOptionsQuery();
+  const options = useAuthOptions();
   if (!me) return null;
   const hasPassword = me.hasPassword !== false;
   const yandex = options.data?.yandex === true;

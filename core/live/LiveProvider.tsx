@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
+import { ROOT } from '@/core/cache/keys';
 import { currentAppState, onAppStateChange } from '@/core/platform/appState';
 import { useSession } from '@/core/session/session';
 
 import { live, type LiveMessage } from './live';
 
-// The chat families belong to the direct messages; the core may not import them, so their
-// first key elements are named here.
-const CHAT_FAMILIES = ['chats', 'chats-unread', 'chat-requests'] as const;
+// The conversation lists, which every chat frame and every (re)connection may have changed.
+const CHAT_LISTS = [ROOT.chats, ROOT.chatsUnread, ROOT.chatRequests];
 const CHAT_CHANGES = new Set<LiveMessage['type']>(['chats', 'message', 'deleted']);
 
 /** Runs the live connection while the session holds a token, paused in the background. */
@@ -32,7 +32,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const refresh = () => {
-      for (const family of CHAT_FAMILIES) void queryClient.invalidateQueries({ queryKey: [family] });
+      for (const queryKey of CHAT_LISTS) void queryClient.invalidateQueries({ queryKey });
     };
     // Events missed while disconnected are caught up by reloading on every (re)connection.
     const offStatus = live.onStatus((connected) => {

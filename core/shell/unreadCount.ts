@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getNotifications } from '@/core/api/endpoints/notifications';
+import { ROOT } from '@/core/cache/keys';
 import { useOptionalMe } from '@/core/session/session';
 
 /** The cached unread count: a plain number, which the notifications tab sets to 0 once all are read. */
-export const UNREAD_KEY = ['notif-unread'] as const;
+export const UNREAD_KEY = ROOT.notifUnread;
 
 export const UNREAD_FRESH_MS = 30_000;
 export const UNREAD_EVERY_MS = 60_000;

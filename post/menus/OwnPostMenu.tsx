@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deletePost, setComments } from '@/core/api/endpoints';
 import type { Post } from '@/core/api/records';
+import { ROOT } from '@/core/cache/keys';
 import { showAlert } from '@/core/platform/alert';
 import { Icon, type IconName } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
@@ -15,6 +16,7 @@ import { F } from '@/core/ui/typeScale';
 
 import { patchPost, removePost } from '../cache';
 import { messageOf, useOptimistic } from '../optimistic';
+import { postKey } from '../queries';
 import { BottomSheet, SheetCancel } from '../sheets/BottomSheet';
 import { minutesLeft } from './editWindow';
 import { HourSheet } from './HourSheet';
@@ -49,9 +51,9 @@ export function OwnPostMenu({ post, onClose }: OwnPostMenuProps) {
     deletePost(post.id).then(
       () => {
         removePost(client, post.id);
-        void client.invalidateQueries({ queryKey: ['profile-posts'] });
-        void client.invalidateQueries({ queryKey: ['profile'] });
-        client.removeQueries({ queryKey: ['post', post.id], exact: true });
+        void client.invalidateQueries({ queryKey: ROOT.profilePosts });
+        void client.invalidateQueries({ queryKey: ROOT.profile });
+        client.removeQueries({ queryKey: postKey(post.id), exact: true });
         onClose();
         toast('Пост удалён');
         if (path === `/p/${post.id}`) router.back();

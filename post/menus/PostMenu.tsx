@@ -14,6 +14,7 @@ import {
   unhideTag,
 } from '@/core/api/endpoints';
 import type { Author, Post } from '@/core/api/records';
+import { profileKey, ROOT } from '@/core/cache/keys';
 import { useAuthGate } from '@/core/session/authGate';
 import { RowsSheet, type SheetRow } from '@/core/ui/RowsSheet';
 import { useToast } from '@/core/ui/toast';
@@ -76,8 +77,8 @@ export const TAKE_OUTS = {
     send: (on) => blockUser(author.username, on),
     after: () => {
       patchAuthor(client, author.id, (a) => ({ ...a, followedByMe: false }));
-      void client.invalidateQueries({ queryKey: ['blocked'] });
-      void client.invalidateQueries({ queryKey: ['profile', author.username] });
+      void client.invalidateQueries({ queryKey: ROOT.blocked });
+      void client.invalidateQueries({ queryKey: profileKey(author.username) });
     },
     toast: `@${author.username} заблокирован(а)`,
   }),

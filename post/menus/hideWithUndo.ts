@@ -4,6 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { Post, Profile } from '@/core/api/records';
+import { ROOT } from '@/core/cache/keys';
 import type { ShowToast } from '@/core/ui/toast';
 
 import { takeOut } from '../cache';
@@ -68,7 +69,7 @@ export function hideWithUndo(
 /** Sets `hiddenByMe` on every cached profile of the author; the result puts the old values back. */
 export function markProfilesHidden(client: QueryClient, authorId: number, hidden: boolean): () => void {
   const replaced: { key: readonly unknown[]; was: boolean }[] = [];
-  for (const query of client.getQueryCache().findAll({ queryKey: ['profile'] })) {
+  for (const query of client.getQueryCache().findAll({ queryKey: ROOT.profile })) {
     const profile = query.state.data as Profile | undefined;
     if (!profile || profile.id !== authorId) continue;
     replaced.push({ key: query.queryKey, was: profile.hiddenByMe });

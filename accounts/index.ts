@@ -1,0 +1,3 @@
+// What other subsystems use of accounts.
+export { useAuthOptions } from './authOptions';
+export { useTopics } from './topics';
