@@ -1,6 +1,5 @@
 // The feed itself: the two tabs over the pager, the guest cover, the offline banner, the new-posts
-// pill and the load-more bar; the like meets the sign-in gate here, and a change of identity
-// empties the cache.
+// pill and the load-more bar; the like meets the sign-in gate here.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -31,7 +30,6 @@ import { useGatedLike } from '@/post/useGatedLike';
 import { isPost, type FeedSlide } from './assembly';
 import { FeedList } from './FeedList';
 import { useFeed, type FeedTabName } from './useFeed';
-import { useResetOnIdentity } from './useResetOnIdentity';
 
 export const NEW_POSTS_KEY = ['following-new'] as const;
 const PROBE_EVERY_MS = 60_000;
@@ -73,12 +71,6 @@ export function facesOf(posts: Post[]): Author[] {
 export function pillText(count: number): string {
   const shown = count >= 10 ? '10+' : String(count);
   return `${shown} ${plural(count, 'новый пост', 'новых поста', 'новых постов')}`;
-}
-
-// Mounted once the session is ready, so the token the boot restores counts as the first, not a change.
-function IdentityReset({ token }: { token: string | null }) {
-  useResetOnIdentity(token);
-  return null;
 }
 
 export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedScreenProps) {
@@ -205,7 +197,6 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const rowTop = insets.top + 14;
   return (
     <View style={[styles.root, { backgroundColor: c.bg }]}>
-      {session.ready ? <IdentityReset token={session.token} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         {content}
       </View>
