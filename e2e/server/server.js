@@ -163,9 +163,16 @@ async function createFakeServer(options = {}) {
     return reply;
   }
 
-  function takeScript(method, pathname) {
+  function takeScript(method, pathname, headers) {
+    const token = /^Bearer (.+)$/.exec(String(headers.authorization ?? ''))?.[1];
+    const byUser = (s) => token !== undefined && state.db.userByToken(token)?.username === s.user;
     const index = state.scripts.findIndex(
-      (s) => (s.method ?? method) === method && (s.path === pathname || (s.match && s.match(pathname))),
+      (s) =>
+        (s.method ?? method) === method &&
+        (s.user === undefined || byUser(s)) &&
+        (s.path === pathname ||
+          (s.match && s.match(pathname)) ||
+          (s.user !== undefined && s.path === undefined && !s.match)),
     );
     if (index < 0) return null;
     const script = state.scripts[index];
@@ -300,7 +307,7 @@ async function createFakeServer(options = {}) {
       }
     }
 
-    const script = takeScript(method, url.pathname);
+    const script = takeScript(method, url.pathname, headers);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       // Held until another request has been answered (or the hold runs out): shows that the
@@ -439,7 +446,8 @@ async function createFakeServer(options = {}) {
     /**
      * Scripts the next reply (or `times` replies) of a path: status, body, error, message,
      * retryAfter, delayMs, holdFor ({ method, path }: answer only once that request was answered),
-     * raw (a non-JSON body), hang, destroy, passThrough (only delay or hold).
+     * raw (a non-JSON body), hang, destroy, passThrough (only delay or hold). With `user` (a user
+     * name) only requests made with that user's token count, and without a path every path does.
      */
     script(s) {
       state.scripts.push({ times: 1, ...s, match: s.pattern ? compile(s.pattern) : undefined });
