@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { ApiError } from '@/core/api/request';
+import { identityCheck } from '@/core/cache/resetOnIdentity';
 import { useToast } from '@/core/ui/toast';
 
 import { modAction } from './endpoints/moderation';
@@ -43,7 +44,14 @@ function runAction(key: string, action: ModAction, deps: RunDeps): Promise<void>
     const text = doneText(action);
     if (!reverse) return deps.mark(key, { text });
     const back: ModAction = { action: reverse, targetType: action.targetType, targetId: action.targetId };
-    deps.mark(key, { text, undo: () => void runAction(key, back, deps) });
+    // Pressed after a change of identity, it would act as the next one.
+    const sameIdentity = identityCheck();
+    deps.mark(key, {
+      text,
+      undo: () => {
+        if (sameIdentity()) void runAction(key, back, deps);
+      },
+    });
   });
 }
 

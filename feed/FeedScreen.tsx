@@ -1,6 +1,5 @@
 // The feed itself: the two tabs over the pager, the guest cover, the offline banner, the new-posts
-// pill and the load-more bar; the like meets the sign-in gate here, and a change of identity
-// empties the cache.
+// pill and the load-more bar; the like meets the sign-in gate here.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -32,7 +31,6 @@ import { useGatedLike } from '@/post/useGatedLike';
 import { FeedList } from './FeedList';
 import { facesOf, newPostsOf, pillText } from './newPosts';
 import { NEW_POSTS_KEY, newPostsKey, useFeed, type FeedTabName } from './useFeed';
-import { useResetOnIdentity } from './useResetOnIdentity';
 
 const PROBE_EVERY_MS = 60_000;
 const MIN_SLIDE_HEIGHT = 100;
@@ -47,12 +45,6 @@ export type FeedScreenProps = {
   onOpenComments: (post: Post) => void;
   focused?: boolean;
 };
-
-// Mounted once the session is ready, so the token the boot restores counts as the first, not a change.
-function IdentityReset({ token }: { token: string | null }) {
-  useResetOnIdentity(token);
-  return null;
-}
 
 export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedScreenProps) {
   const { c } = useTheme();
@@ -180,7 +172,6 @@ export function FeedScreen({ onOpenLink, onOpenComments, focused = true }: FeedS
   const rowTop = insets.top + 14;
   return (
     <View style={[styles.root, { backgroundColor: c.bg }]}>
-      {session.ready ? <IdentityReset token={session.token} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         {content}
       </View>

@@ -2,6 +2,7 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { followUser } from '@/core/api/endpoints/people';
 import type { Notif, NotifPage } from '@/core/api/records/notifications';
+import { identityCheck } from '@/core/cache/resetOnIdentity';
 import type { ShowToast } from '@/core/ui/toast';
 import { patchAuthor } from '@/post/cache';
 
@@ -63,11 +64,15 @@ export async function followBack(n: Notif, { queryClient, inFlight, toast }: Fol
   if (!actor || inFlight.has(actor.id)) return;
   inFlight.add(actor.id);
   const undo = markFollowedBack(queryClient, actor.id);
+  // An answer that lands after a change of identity belongs to nobody on screen.
+  const sameIdentity = identityCheck();
   try {
     const result = await followUser(actor.username, true);
+    if (!sameIdentity()) return;
     patchAuthor(queryClient, actor.id, (author) => ({ ...author, followedByMe: result.following }));
     toast(`Вы подписались на ${actor.displayName}`);
   } catch (error) {
+    if (!sameIdentity()) return;
     putBack(queryClient, undo);
     toast(error instanceof Error ? error.message : String(error));
   } finally {

@@ -2,6 +2,7 @@
 // of one key go out one after another and only the action started last on a key settles or undoes.
 import { useCallback, useState } from 'react';
 
+import { identityCheck } from '@/core/cache/resetOnIdentity';
 import { useToast } from '@/core/ui/toast';
 
 export type OptimisticAction<Answer> = {
@@ -38,10 +39,13 @@ export function runOptimistic<Answer>(
   showError: (message: string) => void,
 ): void {
   action.apply();
+  // Begun for one identity: once the cache was emptied for another, nothing of it is sent,
+  // settled, undone or reported, since the cache it would touch holds the next identity's data.
+  const sameIdentity = identityCheck();
   const previous = table.get(key) ?? Promise.resolve();
-  const latest = (): boolean => table.get(key) === mine;
+  const latest = (): boolean => sameIdentity() && table.get(key) === mine;
   const mine: Promise<void> = previous
-    .then(() => action.request())
+    .then(() => (sameIdentity() ? action.request() : Promise.reject(new Error('identity changed'))))
     .then(
       (answer) => {
         if (latest()) action.settle(answer);

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 
 import type { Profile } from '@/core/api/records';
+import { identityCheck } from '@/core/cache/resetOnIdentity';
 import { useAuthGate } from '@/core/session/authGate';
 import { RowsSheet, type SheetRow } from '@/core/ui/RowsSheet';
 import { useToast } from '@/core/ui/toast';
@@ -92,8 +93,15 @@ export function ProfileMenu({ p, onClose, username = p.username }: ProfileMenuPr
           return;
         }
         setBlocked(true);
-        // The chain and the put-back outlive the menu, so this undo still works from the toast.
-        toast(`@${p.username} заблокирован(а)`, { label: 'Отменить', onPress: () => setBlocked(false) });
+        // The chain and the put-back outlive the menu, so this undo still works from the toast;
+        // after a change of identity it would unblock for the next one.
+        const sameIdentity = identityCheck();
+        toast(`@${p.username} заблокирован(а)`, {
+          label: 'Отменить',
+          onPress: () => {
+            if (sameIdentity()) setBlocked(false);
+          },
+        });
       },
     });
 

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -5,6 +6,7 @@ import { modAction } from '@/admin/endpoints/moderation';
 import type { ModAction } from '@/admin/api/records';
 import { useReportActions, type ReportActions } from '@/admin/useReportActions';
 import { ApiError } from '@/core/api/request';
+import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import { renderUi } from '@/test/renderUi';
 
 jest.mock('@/admin/endpoints/moderation', () => ({ modAction: jest.fn() }));
@@ -121,4 +123,13 @@ test('a failed undo keeps "Отменить"', async () => {
   await settle(1, new ApiError(0, 'network', 'Нет подключения к интернету'));
   expect(acts.done['post:10']).toBe(mark);
   expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+});
+
+test('"Отменить" pressed after a change of identity sends nothing', async () => {
+  act(() => void acts.run('post:10', hide));
+  await settle(0);
+  const mark = acts.done['post:10'];
+  dropIdentityData(new QueryClient());
+  act(() => mark.undo?.());
+  expect(sent).toHaveLength(1);
 });

@@ -46,11 +46,14 @@ export function startAppSession(): SessionController {
  * have settled, so the identity is known by the time the screens mount.
  */
 export function useAppSession(): SessionController {
-  const [controller] = useState(() => {
-    const taken = early ?? new SessionController(APP_STORAGE);
-    early = null;
-    return taken;
-  });
+  // React may throw a first drawing of the root away before it commits and draw it again, which
+  // runs this initialiser twice: the early session is let go only once a drawing holding it has
+  // committed, or the second drawing would start a session of its own, missing what the early one
+  // learnt meanwhile (the notice of an ended session).
+  const [controller] = useState(() => early ?? new SessionController(APP_STORAGE));
+  useLayoutEffect(() => {
+    if (early === controller) early = null;
+  }, [controller]);
   useBoot(controller);
   return controller;
 }

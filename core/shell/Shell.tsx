@@ -4,6 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
 import { ConsentGate } from '@/accounts/ConsentGate';
+import { useResetOnIdentity } from '@/core/cache/resetOnIdentity';
 import { E2E_HOOKS } from '@/core/config';
 import { useSession } from '@/core/session/session';
 import { useTheme } from '@/core/ui/theme';
@@ -25,10 +26,16 @@ export function hideSplash(): void {
   }
 }
 
+// Mounted once the session is ready, so the token the boot restores counts as the first, not a change.
+function IdentityReset({ token }: { token: string | null }) {
+  useResetOnIdentity(token);
+  return null;
+}
+
 /** The innermost part of the root: system colours, the splash, updates, the stack and the overlays. */
 export function Shell() {
   const { name, c } = useTheme();
-  const { ready } = useSession();
+  const { ready, token } = useSession();
 
   useEffect(() => {
     try {
@@ -48,6 +55,8 @@ export function Shell() {
   return (
     <>
       <StatusBar style={name === 'dark' ? 'light' : 'dark'} />
+      {/* Before the stack, so it empties the cache before any screen draws for the new identity. */}
+      {ready ? <IdentityReset token={token} /> : null}
       <WebReadyGate ready={ready}>
         <WithBottomBar>
           <RootStack />

@@ -93,7 +93,8 @@ function createControl({ state, live, waits, url, port, http, close }) {
     /**
      * Scripts the next reply (or `times` replies) of a path: status, body, error, message,
      * retryAfter, delayMs, holdFor ({ method, path }: answer only once that request was answered),
-     * raw (a non-JSON body), hang, destroy, passThrough (only delay or hold).
+     * raw (a non-JSON body), hang, destroy, passThrough (only delay or hold). With `user` (a user
+     * name) only requests made with that user's token count, and without a path every path does.
      */
     script(s) {
       state.scripts.push({ times: 1, ...s, match: s.pattern ? compile(s.pattern) : undefined });

@@ -150,9 +150,16 @@ function createDispatch({ state, live, waits, quiet }) {
     return null;
   }
 
-  function takeScript(method, pathname) {
+  function takeScript(method, pathname, headers) {
+    const token = /^Bearer (.+)$/.exec(String(headers.authorization ?? ''))?.[1];
+    const byUser = (s) => token !== undefined && state.db.userByToken(token)?.username === s.user;
     const index = state.scripts.findIndex(
-      (s) => (s.method ?? method) === method && (s.path === pathname || (s.match && s.match(pathname))),
+      (s) =>
+        (s.method ?? method) === method &&
+        (s.user === undefined || byUser(s)) &&
+        (s.path === pathname ||
+          (s.match && s.match(pathname)) ||
+          (s.user !== undefined && s.path === undefined && !s.match)),
     );
     if (index < 0) return null;
     const script = state.scripts[index];
@@ -248,7 +255,7 @@ function createDispatch({ state, live, waits, quiet }) {
     const refusal = await refusalOf(entry, headers, raw);
     if (refusal) return send(res, refusal);
 
-    const script = takeScript(method, url.pathname);
+    const script = takeScript(method, url.pathname, headers);
     if (script) {
       if (script.delayMs) await sleep(script.delayMs);
       // Held until another request has been answered (or the hold runs out): shows that the

@@ -1,6 +1,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
 import { NotifPage, type Notif } from '@/core/api/records/notifications';
+import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import type { Author } from '@/core/api/records/post';
 import { patchAuthor } from '@/post/cache';
 import { author } from '@/test/apiFixtures';
@@ -98,6 +99,33 @@ describe('followBack', () => {
     ]);
     expect(toast).toHaveBeenCalledWith('Подписаться нельзя');
     expect(patchAuthor).not.toHaveBeenCalled();
+    expect(deps.inFlight.size).toBe(0);
+  });
+
+  test.each([
+    ['an answer', { body: { following: true, followerCount: 4 }, delayMs: 10 }],
+    ['a failure', { status: 403, body: { error: 'blocked', message: 'Подписаться нельзя' }, delayMs: 10 }],
+  ])('%s that lands after a change of identity touches nothing and says nothing', async (_name, reply) => {
+    const { client, deps, toast, first } = setup();
+    fake.when('PUT', FOLLOW, reply);
+    const done = followBack(first, deps);
+    dropIdentityData(client);
+    // The next identity's own notifications.
+    const next = {
+      pages: [
+        NotifPage.parse({
+          items: [follow('2025-03-02T10:00:00.000Z', { followsBack: true })],
+          unreadCount: 1,
+          nextBefore: null,
+        }),
+      ],
+      pageParams: [null],
+    };
+    client.setQueryData(NOTIFICATIONS_KEY, next);
+    await done;
+    expect(client.getQueryData(NOTIFICATIONS_KEY)).toBe(next);
+    expect(patchAuthor).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(deps.inFlight.size).toBe(0);
   });
 

@@ -1,7 +1,9 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ApiError } from '@/core/api/request';
+import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import {
   APP_CHAINS,
   runOptimistic,
@@ -150,6 +152,35 @@ describe('one chain per key', () => {
     expect(errors).toEqual(['Ошибка сервера']);
     expect(state.log.at(-1)).toBe('undo unlike');
   });
+});
+
+describe('a change of identity', () => {
+  test.each([
+    ['answered', (reply: Deferred) => reply.resolve(9)],
+    ['refused', (reply: Deferred) => reply.reject(new ApiError(401, 'unauthorized', 'Войдите в аккаунт'))],
+  ])(
+    'an action %s after it is neither settled nor undone, and the one waiting behind it is not sent',
+    async (_name, answer) => {
+      const table: ChainTable = new Map();
+      const errors: string[] = [];
+      const { state, replies, action } = world();
+      runOptimistic(table, 'like:1', action('like', 1), (message) => errors.push(message));
+      runOptimistic(table, 'like:1', action('unlike', -1), (message) => errors.push(message));
+      await flush();
+      dropIdentityData(new QueryClient());
+      answer(replies[0]);
+      await table.get('like:1');
+      expect(state.log).toEqual(['apply like', 'apply unlike', 'request like']);
+      expect(errors).toEqual([]);
+
+      // Begun for the new identity, an action runs as ever.
+      runOptimistic(table, 'like:1', action('like again', 1), (message) => errors.push(message));
+      await flush();
+      replies[1].resolve(1);
+      await table.get('like:1');
+      expect(state.log.slice(3)).toEqual(['apply like again', 'request like again', 'settle like again']);
+    },
+  );
 });
 
 describe('chain tables', () => {

@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { Post, Profile } from '@/core/api/records';
 import { ROOT } from '@/core/cache/keys';
+import { identityCheck } from '@/core/cache/resetOnIdentity';
 import type { ShowToast } from '@/core/ui/toast';
 
 import { takeOut } from '../cache';
@@ -60,9 +61,13 @@ export function hideWithUndo(
     );
   };
   run(true, takeOutNow, () => restore());
+  // Pressed after a change of identity, it would put the last identity's posts into the next one's lists.
+  const sameIdentity = identityCheck();
   toast(rule.toast, {
     label: 'Отменить',
-    onPress: () => run(false, () => restore(), takeOutNow),
+    onPress: () => {
+      if (sameIdentity()) run(false, () => restore(), takeOutNow);
+    },
   });
 }
 

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Me, Profile } from '@/core/api/records';
+import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import { ProfileMenu } from '@/profiles/ProfileMenu';
 import { UserScreen } from '@/profiles/UserScreen';
 import { feedItem, me, post, profile } from '@/test/apiFixtures';
@@ -148,4 +149,25 @@ test('the user screen: "Ещё" once cached; a block shows the blocked card, and
   fireEvent.press(screen.getByRole('button', { name: 'Ещё' }));
   expect(screen.getByRole('button', { name: 'Написать' })).toBeTruthy();
   expect(routerDouble.push).not.toHaveBeenCalled();
+});
+
+test('the block\'s "Отменить" pressed after a change of identity unblocks nothing for the next one', async () => {
+  const client = createTestQueryClient([[['profile', 'marina'], Profile.parse(profile())]]);
+  server.when('PUT', '/v1/users/marina/block', { status: 204 });
+  server.when('GET', '/v1/me/blocks', { body: { users: [] } });
+  await renderWithProviders(<ProfileMenu p={Profile.parse(profile())} onClose={() => undefined} />, {
+    session: ACCOUNT,
+    queryClient: client,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Заблокировать @marina' }));
+  expect(await screen.findByText('@marina заблокирован(а)')).toBeTruthy();
+  await waitFor(() => expect(server.calls.some((c) => c.method === 'PUT')).toBe(true));
+  act(() => dropIdentityData(client));
+  // The next identity has blocked marina itself.
+  client.setQueryData(['profile', 'marina'], Profile.parse(profile({ blockedByMe: true })));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(server.calls.filter((c) => c.method === 'DELETE')).toEqual([]);
+  expect(client.getQueryData<Profile>(['profile', 'marina'])?.blockedByMe).toBe(true);
 });

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPost } from '@/core/api/endpoints';
+import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import { Profile, type Post } from '@/core/api/records';
 import { CODEPOINTS } from '@/core/ui/icons';
 import { PostMenu } from '@/post/menus/PostMenu';
@@ -216,6 +217,22 @@ describe('take-outs', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(lists()).toEqual(before);
     expect(queryClient.getQueryData<Profile>(['profile', 'marina'])?.hiddenByMe).toBe(false);
+  });
+
+  test('"Отменить" after a change of identity puts nothing into the next one\'s lists and sends nothing', async () => {
+    const { post, chosen, queryClient } = await openMenu();
+    press('Скрыть посты @marina');
+    await screen.findByText('Больше не покажем');
+    await waitFor(() => expect(log()).toContain('POST /v1/feed/hidden-authors'));
+    act(() => dropIdentityData(queryClient));
+    // The next identity's lists, without marina's posts.
+    const lists = seedLists(queryClient, chosen.slice(2));
+    const next = lists();
+
+    press('Отменить');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(lists()).toEqual(next);
+    expect(log()).not.toContain(`DELETE /v1/feed/hidden-authors/${post.author?.id}`);
   });
 
   test('a failed hide puts the posts back, shows the error and takes back the profile mark', async () => {
