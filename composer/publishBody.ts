@@ -14,6 +14,9 @@ export type NewPostInput = {
   reply: number | null;
 };
 
+/** What the person has written so far, as the editor holds it. */
+export type EditorFields = Omit<NewPostInput, 'mediaIds'>;
+
 export function newPostBody({
   title,
   text,
