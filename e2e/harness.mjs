@@ -73,7 +73,9 @@ export function setupApp() {
     await app.browser?.close();
   });
   beforeEach(async () => {
-    // The old page goes first, so none of its late requests reaches the next test's log.
+    // The old page goes first, so none of its late requests reaches the next test's log; offline
+    // first, since a closing page still sends its keep-alive flush of feed events.
+    await app.context?.setOffline(true);
     await app.context?.close();
     app.context = undefined;
     await server.reset();
