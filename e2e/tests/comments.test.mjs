@@ -38,7 +38,7 @@ const NEWS_URL = 'https://vesti.example.ru/news/ledohod';
 // `name`, the one on screen.
 async function slideButton(title, name) {
   for (let turn = 0; turn < 20; turn += 1) {
-    const where = await app.page.evaluate(async (title) => {
+    const slide = await app.page.evaluate(async (title) => {
       let el = document.querySelector('[aria-label="Нравится"]');
       while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
         el = el.parentElement;
@@ -47,12 +47,18 @@ async function slideButton(title, name) {
       const place = !box ? 1 : box.bottom > window.innerHeight ? 1 : box.top < 0 ? -1 : 0;
       if (place !== 0) el.scrollTop = (Math.round(el.scrollTop / el.clientHeight) + place) * el.clientHeight;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return place;
+      // The slide that holds the heading: its button is the one to press, not a neighbour's that
+      // still shows while the pager settles.
+      let own = heading;
+      while (own && own.getBoundingClientRect().height < el.clientHeight - 1) own = own.parentElement;
+      const frame = own?.getBoundingClientRect();
+      return place === 0 && frame ? { top: frame.top, bottom: frame.bottom } : null;
     }, title);
-    if (where !== 0) continue;
+    if (!slide) continue;
     for (const button of await app.page.getByRole('button', { name, exact: true }).all()) {
       const box = await button.boundingBox();
-      if (box && box.y >= 0 && box.y + box.height <= app.page.viewportSize().height) return button;
+      const inSlide = box && box.y >= slide.top && box.y + box.height <= slide.bottom;
+      if (inSlide && box.y >= 0 && box.y + box.height <= app.page.viewportSize().height) return button;
     }
   }
   throw new Error(`no slide shows ${title}`);
