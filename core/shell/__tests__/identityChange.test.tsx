@@ -8,6 +8,9 @@ import { author, me } from '@/test/apiFixtures';
 import { createFakeFetch, type FakeCall, type FakeReply } from '@/test/fakeFetch';
 import { fakeSockets } from '@/test/fakeSocket';
 
+// The token is seeded in the secure store's own stand-in, and the plain store cleared as the device's.
+jest.unmock('@/core/platform/secureStore');
+jest.unmock('@/core/platform/keyValueStore');
 // The overlays of the accounts and notifications parts ask nothing here.
 jest.mock('@/accounts/ConsentGate', () => ({ ConsentGate: () => null }));
 jest.mock('@/notifications/PushOfferHost', () => ({ PushOfferHost: () => null, askPush: () => undefined }));
