@@ -7,7 +7,7 @@ import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { T } from '@/core/ui/typeScale';
 import type { PostSlide } from '@/feed/assembly';
-import { PostsFeedScreen } from '@/post/PostsFeedScreen';
+import { PostsFeedScreen } from '@/feed/PostsFeedScreen';
 
 import { useProfileList, type ProfileList } from './useProfileList';
 

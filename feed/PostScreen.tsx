@@ -6,14 +6,14 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '@/core/ui/screenSize';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
-import type { FeedSlide } from '@/feed/assembly';
-import { useViewTracking } from '@/feed/useViewTracking';
+import { POST_GONE, routePostId, usePostQuery } from '@/post/queries';
+import { Slide } from '@/post/Slide';
+import { useGatedLike } from '@/post/useGatedLike';
+import { usePostSheets } from '@/post/usePostSheets';
 
-import { POST_GONE, routePostId, usePostQuery } from './queries';
-import { Slide } from './Slide';
+import type { FeedSlide } from './assembly';
 import { SlideScreenFrame } from './SlideScreenFrame';
-import { useGatedLike } from './useGatedLike';
-import { usePostSheets } from './usePostSheets';
+import { useViewTracking } from './useViewTracking';
 
 const TOP_INSET = 12;
 const NO_SLIDES: FeedSlide[] = [];
