@@ -26,14 +26,18 @@ import { Icon, type IconName } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { postKey, repliesKey, usePostQuery } from '@/post';
-import { patchPost } from '@/post/cache';
-import { QuoteFrame } from '@/post/card/QuoteFrame';
-import { bgFontSize } from '@/post/markup';
-import { minutesLeft } from '@/post/menus/editWindow';
-import { HourSheet } from '@/post/menus/HourSheet';
-import { messageOf } from '@/post/optimistic';
-import { useLatest } from '@/post/useLatest';
+import {
+  bgFontSize,
+  HourSheet,
+  messageOf,
+  minutesLeft,
+  patchPost,
+  postKey,
+  QuoteFrame,
+  repliesKey,
+  useLatest,
+  usePostQuery,
+} from '@/post';
 
 import { BgPicker } from './BgPicker';
 import type { ChipState } from './chips';

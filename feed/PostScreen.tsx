@@ -6,10 +6,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '@/core/ui/screenSize';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
-import { POST_GONE, routePostId, usePostQuery } from '@/post/queries';
-import { Slide } from '@/post/Slide';
-import { useGatedLike } from '@/post/useGatedLike';
-import { usePostSheets } from '@/post/usePostSheets';
+import { POST_GONE, routePostId, Slide, useGatedLike, usePostQuery, usePostSheets } from '@/post';
 
 import type { FeedSlide } from './assembly';
 import { SlideScreenFrame } from './SlideScreenFrame';

@@ -11,8 +11,7 @@ import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
-import { useGatedLike } from '@/post/useGatedLike';
-import { usePostSheets } from '@/post/usePostSheets';
+import { useGatedLike, usePostSheets } from '@/post';
 
 import type { FeedSlide } from './assembly';
 import { FeedList } from './FeedList';

@@ -3,7 +3,7 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { followUser } from '@/core/api/endpoints/people';
 import type { Notif, NotifPage } from '@/core/api/records/notifications';
 import type { ShowToast } from '@/core/ui/toast';
-import { patchAuthor } from '@/post/cache';
+import { patchAuthor } from '@/post';
 
 import { NOTIFICATIONS_KEY } from './queries';
 import { actorOf, notifKey } from './rows';

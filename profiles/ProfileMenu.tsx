@@ -7,9 +7,8 @@ import type { Profile } from '@/core/api/records';
 import { useAuthGate } from '@/core/session/authGate';
 import { RowsSheet, type SheetRow } from '@/core/ui/RowsSheet';
 import { useToast } from '@/core/ui/toast';
-import { openChat } from '@/messages/api';
-import { messageOf } from '@/post/optimistic';
-import { ReportSheet } from '@/post/sheets/ReportSheet';
+import { openChat } from '@/messages';
+import { messageOf, ReportSheet } from '@/post';
 
 import { useProfileActions } from './useProfileActions';
 

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { SearchFeed } from '@/discovery/SearchFeed';
 import { TagFeed } from '@/discovery/TagFeed';
-import type { PostsFeedProps } from '@/feed/PostsFeedScreen';
+import type { PostsFeedProps } from '@/feed';
 import { post } from '@/test/apiFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';

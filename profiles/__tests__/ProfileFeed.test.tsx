@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { PostsFeedProps } from '@/feed/PostsFeedScreen';
+import type { PostsFeedProps } from '@/feed';
 import { ProfileFeed } from '@/profiles/ProfileFeed';
 import { author, feedItem, me, post } from '@/test/apiFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';
