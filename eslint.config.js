@@ -2,6 +2,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The subsystems' folders. Each shows the others one face, its index.ts; the route files (which load
+// screens by their own files), the benchmarks and the test helpers stand outside these rules.
+const FEATURES = [
+  'feed',
+  'post',
+  'composer',
+  'accounts',
+  'settings',
+  'notifications',
+  'profiles',
+  'discovery',
+  'messages',
+  'admin',
+];
+// What core/shell mounts from the subsystems above it; nothing else of theirs is core's to import.
+const MOUNTS = { accounts: ['ConsentGate'], notifications: ['PushOfferHost'] };
+const oneOf = (names) => `(${names.join('|')})`;
+
+const featureBoundary = (feature) => {
+  const others = FEATURES.filter((name) => name !== feature);
+  return {
+    files: [`${feature}/**/*.ts`, `${feature}/**/*.tsx`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/${oneOf(others)}/`,
+              message: "Import another subsystem through its index ('@/<folder>'), never its files.",
+            },
+            {
+              regex: `^@/${feature}$`,
+              message: `Inside ${feature}/ import its modules directly; its index is for the other subsystems.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+};
+
 // The query cache's calls that take a key as their first argument.
 const QUERY_CALL = 'CallExpression[callee.property.name=/^(get|set)Quer(y|ies)(Data|State)$/]';
 
@@ -44,6 +86,32 @@ module.exports = defineConfig([
           selector,
           message: "Build the key with its family's builder from core/cache/keys or the query module.",
         })),
+      ],
+    },
+  },
+  ...FEATURES.map(featureBoundary),
+  {
+    files: ['core/**/*.ts', 'core/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: Object.entries(MOUNTS).map(([feature, names]) => ({
+            name: `@/${feature}`,
+            allowImportNames: names,
+            message: `core/ mounts only ${names.join(', ')} of ${feature}/.`,
+          })),
+          patterns: [
+            {
+              regex: `^@/${oneOf(FEATURES.filter((name) => !(name in MOUNTS)))}(/|$)`,
+              message: 'core/ stands below the subsystems and imports none of them.',
+            },
+            {
+              regex: `^@/${oneOf(Object.keys(MOUNTS))}/`,
+              message: "core/ mounts a subsystem's part through its index.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -13,7 +13,7 @@ import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F, T } from '@/core/ui/typeScale';
-import { useMyInviteQuery } from '@/settings/queries';
+import { useMyInviteQuery } from '@/settings';
 
 import { invitedLine, inviteMessage } from './inviteTexts';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSession } from '@/core/session/session';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
-import { ProfileView } from '@/profiles/ProfileView';
+import { ProfileView } from '@/profiles';
 
 import { AuthForms } from './AuthForms';
 

@@ -11,7 +11,7 @@ import {
 import { bgOf } from '@/core/ui/backgrounds';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
-import { bgFontSize } from '@/post/markup';
+import { bgFontSize } from '@/post';
 
 import type { Selection } from './format';
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Post } from '@/core/api/records/post';
 import { ROOT } from '@/core/cache/keys';
 import { useToast } from '@/core/ui/toast';
-import { askPush } from '@/notifications/PushOfferHost';
+import { askPush } from '@/notifications';
 
 import { Editor, type EditorOutcome } from './Editor';
 

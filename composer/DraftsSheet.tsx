@@ -8,7 +8,7 @@ import { ago } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F, T } from '@/core/ui/typeScale';
-import { BottomSheet } from '@/post/sheets/BottomSheet';
+import { BottomSheet } from '@/post';
 
 import { deleteDraft, draftChips, restoreDraft, type Draft } from './drafts';
 

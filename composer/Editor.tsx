@@ -16,10 +16,7 @@ import { ErrorLine } from '@/core/ui/Field';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { usePostQuery } from '@/post';
-import { minutesLeft } from '@/post/menus/editWindow';
-import { HourSheet } from '@/post/menus/HourSheet';
-import { useLatest } from '@/post/useLatest';
+import { HourSheet, minutesLeft, useLatest, usePostQuery } from '@/post';
 
 import { BgPicker } from './BgPicker';
 import { BodyField } from './BodyField';

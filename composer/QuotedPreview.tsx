@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Embedded, Post } from '@/core/api/records/post';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
-import { QuoteFrame } from '@/post/card/QuoteFrame';
+import { QuoteFrame } from '@/post';
 
 export type QuotedPreviewProps = {
   post: Post;

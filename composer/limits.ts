@@ -1,6 +1,6 @@
 // The composer's length limits and the rule that decides when a post may be sent. Lengths count
 // Unicode code points: an emoji outside the basic plane is one character, as the person sees it.
-import { codePointLength } from '@/post/markup';
+import { codePointLength } from '@/post';
 
 import type { PollDraft } from './poll';
 import type { UploadItem } from './uploads';

@@ -5,8 +5,7 @@ import { pickImages } from '@/core/api/pickImages';
 import type { Media } from '@/core/api/records/post';
 import { uploadImage } from '@/core/api/upload';
 import { fileExists } from '@/core/platform/fileExists';
-import { messageOf } from '@/post/optimistic';
-import { useLatest } from '@/post/useLatest';
+import { messageOf, useLatest } from '@/post';
 
 export const MAX_PHOTOS = 4;
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ShowToast } from '@/core/ui/toast';
-import { useLatest } from '@/post/useLatest';
+import { useLatest } from '@/post';
 
 import { deleteDraft, listDrafts, type Draft } from './drafts';
 import type { EditorProps } from './Editor';

@@ -6,9 +6,7 @@ import { useState } from 'react';
 import { createPost, editPost } from '@/core/api/endpoints/posts';
 import type { Post } from '@/core/api/records/post';
 import { ApiError } from '@/core/api/request';
-import { postKey, repliesKey } from '@/post';
-import { patchPost } from '@/post/cache';
-import { messageOf } from '@/post/optimistic';
+import { messageOf, patchPost, postKey, repliesKey } from '@/post';
 
 import type { EditorProps } from './Editor';
 import { editBody, newPostBody, type EditorFields } from './publishBody';

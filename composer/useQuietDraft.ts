@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onAppStateChange } from '@/core/platform/appState';
-import { useLatest } from '@/post/useLatest';
+import { useLatest } from '@/post';
 
 import { saveDraft, type Draft, type DraftInput } from './drafts';
 

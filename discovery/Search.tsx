@@ -14,8 +14,7 @@ import { ErrorState, StateView } from '@/core/ui/StateView';
 import { plural } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
-import { openTag } from '@/post/tags';
-import { TrendsSection } from '@/post/TrendsSection';
+import { openTag, TrendsSection } from '@/post';
 
 import { clearHistory, forget, loadHistory, remember } from './history';
 import { useSearchPostsQuery, useSearchTagsQuery, useSuggestPeopleQuery } from './queries';

@@ -3,7 +3,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
-import { PostsFeedScreen } from '@/post/PostsFeedScreen';
+import { PostsFeedScreen } from '@/feed';
 
 import { pagerError, paramOf, slidesOf } from './pagerSlides';
 import { useSearchPostsQuery } from './queries';

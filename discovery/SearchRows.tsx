@@ -11,8 +11,7 @@ import { ago } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { useFollow } from '@/post/actions';
-import { removeMarkup } from '@/post/strip';
+import { removeMarkup, useFollow } from '@/post';
 
 // The accent fill always carries white text, in both themes.
 const ON_ACCENT = '#ffffff';

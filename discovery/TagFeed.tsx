@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { fetchMore } from '@/core/ui/fetchMore';
-import { PostsFeedScreen } from '@/post/PostsFeedScreen';
+import { PostsFeedScreen } from '@/feed';
 
 import { pagerError, paramOf, slidesOf } from './pagerSlides';
 import { tagSortOf, useTagPostsQuery } from './queries';

@@ -19,9 +19,7 @@ import { plural } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { CompactPost } from '@/post/CompactPost';
-import { messageOf } from '@/post/optimistic';
-import { openTag, tagChanged } from '@/post/tags';
+import { CompactPost, messageOf, openTag, tagChanged } from '@/post';
 
 import { useLeaveResetsFeed } from './leaveResetsFeed';
 import { tagKey, useTagPostsQuery, useTagQuery, type TagSort } from './queries';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RECS_NOTICE } from '@/accounts/legal';
+import { RECS_NOTICE } from '@/accounts';
 import { useSession } from '@/core/session/session';
 import { Icon } from '@/core/ui/icons';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';

@@ -1,6 +1,6 @@
 import type { Post } from '@/core/api/records';
 import { ApiError } from '@/core/api/request';
-import type { FeedSlide } from '@/feed/assembly';
+import type { FeedSlide } from '@/feed';
 
 /** One slide per post, keyed by its id, in the server's order. */
 export const slidesOf = (posts: Post[]): FeedSlide[] =>

@@ -4,7 +4,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { getSuggestPeople, getTag, getTagPosts, searchPosts, searchTags } from '@/core/api/endpoints';
 import type { TagPosts } from '@/core/api/records';
 import { ROOT } from '@/core/cache/keys';
-import { tagPostsKey } from '@/post/tags';
+import { tagPostsKey } from '@/post';
 
 const SUGGEST_FRESH_MS = 300_000;
 

@@ -21,8 +21,7 @@ import { showAlert } from '@/core/platform/alert';
 import { useAuthGate } from '@/core/session/authGate';
 import { useMeNow, useOptionalMe, useSession } from '@/core/session/session';
 import { useToast, type ShowToast } from '@/core/ui/toast';
-import { messageOf } from '@/post/optimistic';
-import { FEED_SETTINGS_KEY, MY_TAGS_KEY, tagChanged, TOPICS_KEY, TRENDS_KEY } from '@/post';
+import { FEED_SETTINGS_KEY, messageOf, MY_TAGS_KEY, tagChanged, TOPICS_KEY, TRENDS_KEY } from '@/post';
 
 import { useLeaveResetsFeed } from './leaveResetsFeed';
 import { createSaver } from './saver';

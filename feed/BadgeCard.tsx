@@ -23,7 +23,7 @@ import { useScreenSize } from '@/core/ui/screenSize';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F, T } from '@/core/ui/typeScale';
-import { useLatest } from '@/post/useLatest';
+import { useLatest } from '@/post';
 
 import type { FeedBadge } from './assembly';
 import { Badge, Glow } from './Badge';

@@ -13,8 +13,7 @@ import {
 import type { Post } from '@/core/api/records';
 import type { FeedSource } from '@/core/cache/eventQueue';
 import { useTheme } from '@/core/ui/theme';
-import { Slide, type LikeHandler, type OpenLink } from '@/post/Slide';
-import { useLatest } from '@/post/useLatest';
+import { type LikeHandler, type OpenLink, Slide, useLatest } from '@/post';
 
 import type { FeedSlide } from './assembly';
 import { BadgeCard } from './BadgeCard';

@@ -24,9 +24,8 @@ import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState, StateView } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { InboxButton } from '@/messages/InboxButton';
-import type { OpenLink } from '@/post/Slide';
-import { useGatedLike } from '@/post/useGatedLike';
+import { InboxButton } from '@/messages';
+import { type OpenLink, useGatedLike } from '@/post';
 
 import { FeedList } from './FeedList';
 import { facesOf, newPostsOf, pillText } from './newPosts';

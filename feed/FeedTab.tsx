@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { useSession } from '@/core/session/session';
 import { TOPICS_DONE } from '@/core/session/storage';
-import { usePostSheets } from '@/post/usePostSheets';
+import { usePostSheets } from '@/post';
 
 import { FeedScreen } from './FeedScreen';
 

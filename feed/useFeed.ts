@@ -14,7 +14,7 @@ import type { FeedItem } from '@/core/api/records';
 import { feedKey, type FeedTabName } from '@/core/cache/keys';
 import { fetchMore } from '@/core/ui/fetchMore';
 
-import { useLatest } from '@/post/useLatest';
+import { useLatest } from '@/post';
 
 import {
   callVisit,

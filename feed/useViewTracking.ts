@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { events } from '@/core/cache/events';
 import type { FeedSource } from '@/core/cache/eventQueue';
 import { currentAppState, onAppStateChange } from '@/core/platform/appState';
-import { useLatest } from '@/post/useLatest';
+import { useLatest } from '@/post';
 
 import { isPost, type FeedSlide } from './assembly';
 

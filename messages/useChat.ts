@@ -6,7 +6,7 @@ import { live } from '@/core/live/live';
 import { currentAppState } from '@/core/platform/appState';
 import { useSession } from '@/core/session/session';
 import { useToast } from '@/core/ui/toast';
-import { askPush } from '@/notifications/PushOfferHost';
+import { askPush } from '@/notifications';
 
 import { ChatEngine, type ChatDeps } from './chatEngine';
 import { acceptChat, deleteMessage, getMessages, readChat, sendMessage } from './endpoints';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/accounts/errorText';
+import { errorText } from '@/accounts';
 import { putMyPush } from '@/core/api/endpoints/push';
 import { enablePush, type PushState } from '@/core/session/push';
 import { Icon } from '@/core/ui/icons';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/accounts/errorText';
+import { errorText } from '@/accounts';
 import { putMyPush } from '@/core/api/endpoints/push';
 import { E2E_HOOKS } from '@/core/config';
 import { enablePush, type PushState } from '@/core/session/push';

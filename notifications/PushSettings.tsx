@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/accounts/errorText';
+import { errorText } from '@/accounts';
 import { getMyPush, putMyPush } from '@/core/api/endpoints/push';
 import { disablePush, enablePush, isIos, pushState, type PushState } from '@/core/session/push';
 import { Icon, type IconName } from '@/core/ui/icons';

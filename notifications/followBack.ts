@@ -4,7 +4,7 @@ import { followUser } from '@/core/api/endpoints/people';
 import type { Notif, NotifPage } from '@/core/api/records/notifications';
 import { identityCheck } from '@/core/cache/resetOnIdentity';
 import type { ShowToast } from '@/core/ui/toast';
-import { patchAuthor } from '@/post/cache';
+import { patchAuthor } from '@/post';
 
 import { NOTIFICATIONS_KEY } from './queries';
 import { actorOf, notifKey } from './rows';

@@ -9,8 +9,7 @@ import { Icon, type IconName } from '@/core/ui/icons';
 import { agoWithEdit, fmtCount } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { QuoteFrame } from '@/post/card/QuoteFrame';
-import { removeMarkup } from '@/post/strip';
+import { QuoteFrame, removeMarkup } from '@/post';
 
 import type { ProfileRow } from './useProfileList';
 

@@ -17,7 +17,7 @@ import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { patchAuthor } from '@/post/cache';
+import { patchAuthor } from '@/post';
 
 import { AVATAR_HUES, hueColour, previewHue, type HueChoice } from './avatarHue';
 import {

@@ -6,8 +6,7 @@ import type { ApiError } from '@/core/api/request';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { T } from '@/core/ui/typeScale';
-import type { PostSlide } from '@/feed/assembly';
-import { PostsFeedScreen } from '@/post/PostsFeedScreen';
+import { PostsFeedScreen, type PostSlide } from '@/feed';
 
 import { useProfileList, type ProfileList } from './useProfileList';
 

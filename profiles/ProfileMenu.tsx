@@ -8,9 +8,8 @@ import { identityCheck } from '@/core/cache/resetOnIdentity';
 import { useAuthGate } from '@/core/session/authGate';
 import { RowsSheet, type SheetRow } from '@/core/ui/RowsSheet';
 import { useToast } from '@/core/ui/toast';
-import { openChat } from '@/messages/api';
-import { messageOf } from '@/post/optimistic';
-import { ReportSheet } from '@/post/sheets/ReportSheet';
+import { openChat } from '@/messages';
+import { messageOf, ReportSheet } from '@/post';
 
 import { useProfileActions } from './useProfileActions';
 

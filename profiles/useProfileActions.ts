@@ -7,8 +7,7 @@ import { useCallback } from 'react';
 import { blockUser, hideAuthor } from '@/core/api/endpoints';
 import type { Post, Profile } from '@/core/api/records';
 import { feedKey, profileKey, ROOT } from '@/core/cache/keys';
-import { patchAuthor, takeOut } from '@/post/cache';
-import { APP_CHAINS, useOptimistic } from '@/post/optimistic';
+import { APP_CHAINS, patchAuthor, takeOut, useOptimistic } from '@/post';
 
 /**
  * Chain key → what puts back the posts the latest take-out under that key removed. Only these
@@ -19,8 +18,13 @@ const PUT_BACKS = new Map<string, () => void>();
 /** The lists that bring an unblocked person's posts back from the server. */
 const UNBLOCK_RELOADS = [feedKey('following'), ROOT.profilePosts, ROOT.bookmarks, ROOT.searchPosts];
 
-function takeOutUnder(client: QueryClient, key: string, goes: (post: Post) => boolean, feedOnly: boolean) {
-  const restore = takeOut(client, goes, feedOnly);
+function takeOutUnder(
+  client: QueryClient,
+  key: string,
+  isTakenOut: (post: Post) => boolean,
+  feedOnly: boolean,
+) {
+  const restore = takeOut(client, isTakenOut, feedOnly);
   const earlier = PUT_BACKS.get(key);
   // A second take-out before the first was put back must not lose the first one's posts.
   PUT_BACKS.set(key, earlier ? () => (restore(), earlier()) : restore);
@@ -46,9 +50,9 @@ export function useProfileActions(username: string): ProfileActions {
       const profile = client.getQueryData<Profile>(profileKey(username));
       if (!profile) return;
       const key = `hide:${profile.id}`;
-      const goes = (post: Post) => post.author?.id === profile.id;
+      const byThisAuthor = (post: Post) => post.author?.id === profile.id;
       const mark = (hiddenByMe: boolean) => patchProfile(client, username, { hiddenByMe });
-      const hide = () => takeOutUnder(client, key, goes, true);
+      const hide = () => takeOutUnder(client, key, byThisAuthor, true);
       const show = () => putBackUnder(key);
       run(key, {
         apply: () => {
@@ -76,9 +80,9 @@ export function useProfileActions(username: string): ProfileActions {
       if (!profile) return;
       const was = { blockedByMe: profile.blockedByMe, isFollowing: profile.isFollowing };
       const key = `block:${profile.id}`;
-      const goes = (post: Post) => post.author?.id === profile.id;
+      const byThisAuthor = (post: Post) => post.author?.id === profile.id;
       const block = () => {
-        takeOutUnder(client, key, goes, false);
+        takeOutUnder(client, key, byThisAuthor, false);
         patchAuthor(client, profile.id, (author) => ({ ...author, followedByMe: false }));
       };
       const unblock = () => putBackUnder(key);

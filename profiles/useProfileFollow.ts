@@ -8,8 +8,7 @@ import type { Profile } from '@/core/api/records';
 import { feedKey, profileKey } from '@/core/cache/keys';
 import { useAuthGate } from '@/core/session/authGate';
 import { useOptionalMe } from '@/core/session/session';
-import { patchAuthor } from '@/post/cache';
-import { useOptimistic } from '@/post/optimistic';
+import { patchAuthor, useOptimistic } from '@/post';
 
 import { patchProfile } from './useProfileActions';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { takeReturnedProof, yandexLogin } from '@/accounts/yandexProof';
+import { takeReturnedProof, yandexLogin } from '@/accounts';
 import type { YandexProof } from '@/core/api/endpoints/auth';
 import { useSession } from '@/core/session/session';
 import { ErrorLine, Field } from '@/core/ui/Field';

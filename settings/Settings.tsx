@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { RECS_NOTICE } from '@/accounts/legal';
-import { useTopics } from '@/accounts/topics';
+import { RECS_NOTICE, useTopics } from '@/accounts';
 import { openLink } from '@/core/api/siteLinks';
 import { SUPPORT_EMAIL, SUPPORT_SUBJECT } from '@/core/config';
 import { useSession } from '@/core/session/session';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { takeReturnedProof, yandexProof } from '@/accounts/yandexProof';
+import { takeReturnedProof, yandexProof } from '@/accounts';
 import type { YandexProof } from '@/core/api/endpoints/auth';
 import { useSession } from '@/core/session/session';
 import { useToast } from '@/core/ui/toast';

@@ -8,7 +8,7 @@ import type { Me } from '@/core/api/records/account';
 import { useSession } from '@/core/session/session';
 import { useToast, type ShowToast } from '@/core/ui/toast';
 import { createSaver, type Saver } from '@/discovery';
-import { setDmPolicy, setPresenceVisibility } from '@/messages/api';
+import { setDmPolicy, setPresenceVisibility } from '@/messages';
 
 import type { DmPolicy, PresenceVisibility } from './labels';
 import { useMeWrites, type MeWrites } from './meWrites';

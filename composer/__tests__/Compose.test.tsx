@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { Compose, postIdParam } from '@/composer/Compose';
 import { DRAFTS_KEY, listDrafts, saveDraft } from '@/composer/drafts';
 import { savedLine } from '@/composer/DraftsSheet';
-import { askPush } from '@/notifications/PushOfferHost';
+import { askPush } from '@/notifications';
 import { startFakeServer, tokenOf } from '@/test/fakeServer';
 import { fakePlatform } from '@/test/platform';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
-import { ConsentGate } from '@/accounts/ConsentGate';
+import { ConsentGate } from '@/accounts';
 import { useResetOnIdentity } from '@/core/cache/resetOnIdentity';
 import { E2E_HOOKS } from '@/core/config';
 import { useSession } from '@/core/session/session';
 import { useTheme } from '@/core/ui/theme';
-import { PushOfferHost } from '@/notifications/PushOfferHost';
+import { PushOfferHost } from '@/notifications';
 
 import { E2eFault } from './E2eFault';
 import { RootStack } from './RootStack';

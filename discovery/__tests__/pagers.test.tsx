@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { SearchFeed } from '@/discovery/SearchFeed';
 import { TagFeed } from '@/discovery/TagFeed';
-import type { PostsFeedProps } from '@/post/PostsFeedScreen';
+import type { PostsFeedProps } from '@/feed';
 import { post } from '@/test/apiFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 // The pager itself is tested on its own: here only what the screens hand it counts.
-jest.mock('@/post/PostsFeedScreen', () => ({
+jest.mock('@/feed/PostsFeedScreen', () => ({
   PostsFeedScreen: (props: PostsFeedProps) => {
     mockShown = props;
     return null;

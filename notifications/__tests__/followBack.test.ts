@@ -3,7 +3,7 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { NotifPage, type Notif } from '@/core/api/records/notifications';
 import { dropIdentityData } from '@/core/cache/resetOnIdentity';
 import type { Author } from '@/core/api/records/post';
-import { patchAuthor } from '@/post/cache';
+import { patchAuthor } from '@/post';
 import { author } from '@/test/apiFixtures';
 import { createFakeFetch } from '@/test/fakeFetch';
 import { createTestQueryClient } from '@/test/queryClient';

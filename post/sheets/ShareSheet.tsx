@@ -14,7 +14,7 @@ import { RowsSheet, type SheetRow } from '@/core/ui/RowsSheet';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
-import { sendMessage, useChatsQuery } from '@/messages/api';
+import { sendMessage, useChatsQuery } from '@/messages';
 
 import { messageOf } from '../optimistic';
 import { shareMessage } from './shareMessage';

@@ -1,4 +1,4 @@
-import type { ChatList, ChatRow } from '@/messages/api';
+import type { ChatList, ChatRow } from '@/messages';
 
 export const SHARE_CHATS_MAX = 10;
 

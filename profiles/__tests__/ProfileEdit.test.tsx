@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Me } from '@/core/api/records/account';
 import { uploadImage } from '@/core/api/upload';
-import { patchAuthor } from '@/post/cache';
+import { patchAuthor } from '@/post';
 import { me as meJson, media } from '@/test/apiFixtures';
 import { createFakeFetch, type FakeReply } from '@/test/fakeFetch';
 import { fakePlatform } from '@/test/platform';

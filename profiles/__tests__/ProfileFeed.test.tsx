@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { PostsFeedProps } from '@/post/PostsFeedScreen';
+import type { PostsFeedProps } from '@/feed';
 import { ProfileFeed } from '@/profiles/ProfileFeed';
 import { author, feedItem, me, post } from '@/test/apiFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const shown: { props?: PostsFeedProps } = {};
-jest.mock('@/post/PostsFeedScreen', () => ({
+jest.mock('@/feed/PostsFeedScreen', () => ({
   PostsFeedScreen: (props: PostsFeedProps) => {
     shown.props = props;
     return props.right ?? null;

@@ -3,8 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Author, Me, Post, Profile } from '@/core/api/records';
-import { TAKE_OUTS } from '@/post/menus/PostMenu';
-import { hideWithUndo } from '@/post/menus/hideWithUndo';
+import { hideWithUndo, TAKE_OUTS } from '@/post';
 import { useProfileActions, type ProfileActions } from '@/profiles/useProfileActions';
 import { author, feedItem, me, post, profile } from '@/test/apiFixtures';
 import { installFakeFetch } from '@/test/fakeFetch';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BadgeView } from '@/core/api/records/badges';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { Badge } from '@/feed/Badge';
-import { BottomSheet } from '@/post/sheets/BottomSheet';
+import { Badge } from '@/feed';
+import { BottomSheet } from '@/post';
 import { ruDate } from '@/profiles/dates';
 
 import { keepNumbers, shownName } from './badgeTexts';

@@ -7,7 +7,7 @@ import type { BadgeView } from '@/core/api/records/badges';
 import { ErrorState, StateView } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { Badge } from '@/feed/Badge';
+import { Badge } from '@/feed';
 
 import { BadgeSheet } from './BadgeSheet';
 import { BADGES_TOTAL, GROUPS, shownName } from './badgeTexts';

@@ -6,7 +6,7 @@ import type { BadgeView } from '@/core/api/records/badges';
 import { Icon } from '@/core/ui/icons';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { Badge } from '@/feed/Badge';
+import { Badge } from '@/feed';
 
 import { BadgeSheet } from './BadgeSheet';
 import { BADGES_TOTAL, keepNumbers } from './badgeTexts';

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { BadgeView } from '@/core/api/records/badges';
-import { BADGE_STATE_KEY, BADGES_KEY } from '@/feed/badges';
-import { getBadgeState, getMyBadges, getUserBadges } from '@/feed/endpoints';
+import { BADGE_STATE_KEY, BADGES_KEY, getBadgeState, getMyBadges, getUserBadges } from '@/feed';
 
 /** One person's badges, under the family the for-you refresh resets. */
 export function shelfKey(username: string) {

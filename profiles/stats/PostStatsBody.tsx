@@ -6,7 +6,7 @@ import { Icon, type IconName } from '@/core/ui/icons';
 import { ago } from '@/core/ui/text';
 import { useTheme } from '@/core/ui/theme';
 import { T } from '@/core/ui/typeScale';
-import { removeMarkup } from '@/post/strip';
+import { removeMarkup } from '@/post';
 import { dayMonth } from '@/profiles/dates';
 
 import { Bars } from './Bars';

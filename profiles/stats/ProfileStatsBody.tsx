@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ProfileStats } from '@/core/api/records/stats';
 import { useTheme } from '@/core/ui/theme';
 import { F, T } from '@/core/ui/typeScale';
-import { removeMarkup } from '@/post/strip';
+import { removeMarkup } from '@/post';
 
 import { Bars } from './Bars';
 import { countChange, countText, dayLabels, pct, shareChange } from './format';

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/post/PostScreen'), 'PostScreen');
+export default lazyScreen(() => import('@/feed/PostScreen'), 'PostScreen');

@@ -53,7 +53,7 @@ function mockScreen(name: string) {
   }
   return { [name]: Stand };
 }
-jest.mock('@/post/PostScreen', () => mockScreen('PostScreen'));
+jest.mock('@/feed/PostScreen', () => mockScreen('PostScreen'));
 jest.mock('@/post/StoryScreen', () => mockScreen('StoryScreen'));
 jest.mock('@/composer/Compose', () => mockScreen('Compose'));
 jest.mock('@/messages/ChatScreen', () => mockScreen('ChatScreen'));

@@ -13,7 +13,7 @@ function mockParamsScreen(name: string) {
     },
   };
 }
-jest.mock('@/post/PostScreen', () => mockParamsScreen('PostScreen'));
+jest.mock('@/feed/PostScreen', () => mockParamsScreen('PostScreen'));
 jest.mock('@/accounts/InviteLink', () => mockParamsScreen('InviteLink'));
 jest.mock('@/discovery/Search', () => mockParamsScreen('Search'));
 jest.mock('@/accounts/ProfileTab', () => mockParamsScreen('ProfileTab'));

@@ -36,7 +36,7 @@ jest.mock('@/notifications/PushOfferHost', () => {
   return { PushOfferHost: () => <Text>Предложение push</Text>, askPush: () => undefined };
 });
 
-jest.mock('@/post/PostScreen', () => {
+jest.mock('@/feed/PostScreen', () => {
   const { View } = require('react-native');
   return { PostScreen: () => <View accessibilityLabel="PostScreen" /> };
 });

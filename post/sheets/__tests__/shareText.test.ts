@@ -1,5 +1,5 @@
 import { postLink } from '@/core/api/siteLinks';
-import { ChatList } from '@/messages/api';
+import { ChatList } from '@/messages';
 import { storyText } from '@/post/storyText';
 import { shareMessage, shareText } from '@/post/sheets/shareMessage';
 import { firstWord, shareTargets } from '@/post/sheets/shareTargets';

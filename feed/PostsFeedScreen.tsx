@@ -11,12 +11,11 @@ import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { F } from '@/core/ui/typeScale';
-import type { FeedSlide } from '@/feed/assembly';
-import { FeedList } from '@/feed/FeedList';
+import { useGatedLike, usePostSheets } from '@/post';
 
+import type { FeedSlide } from './assembly';
+import { FeedList } from './FeedList';
 import { SlideScreenFrame } from './SlideScreenFrame';
-import { useGatedLike } from './useGatedLike';
-import { usePostSheets } from './usePostSheets';
 
 export type PostsFeedSource = Extract<FeedSource, 'search' | 'tag' | 'profile'>;
 

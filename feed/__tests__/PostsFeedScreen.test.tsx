@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { ApiError } from '@/core/api/request';
-import type { FeedSlide } from '@/feed/assembly';
 import { asPost } from '@/test/renderPost';
 import { focusControl } from '@/test/router';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
+import type { FeedSlide } from '../assembly';
 import { PostsFeedScreen, startIndexOf, type PostsFeedProps } from '../PostsFeedScreen';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);

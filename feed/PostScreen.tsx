@@ -6,14 +6,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useScreenSize } from '@/core/ui/screenSize';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
-import type { FeedSlide } from '@/feed/assembly';
-import { useViewTracking } from '@/feed/useViewTracking';
+import { POST_GONE, routePostId, Slide, useGatedLike, usePostQuery, usePostSheets } from '@/post';
 
-import { POST_GONE, routePostId, usePostQuery } from './queries';
-import { Slide } from './Slide';
+import type { FeedSlide } from './assembly';
 import { SlideScreenFrame } from './SlideScreenFrame';
-import { useGatedLike } from './useGatedLike';
-import { usePostSheets } from './usePostSheets';
+import { useViewTracking } from './useViewTracking';
 
 const TOP_INSET = 12;
 const NO_SLIDES: FeedSlide[] = [];

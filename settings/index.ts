@@ -1,0 +1,2 @@
+// What other subsystems use of settings.
+export { useMyInviteQuery } from './queries';
