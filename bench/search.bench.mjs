@@ -3,6 +3,7 @@
 // a tag page paged through 200 posts (requests per page, rows mounted, heap), and quick topic
 // presses while the first save is held.
 import { startApp } from './lib/appOnFakeServer.mjs';
+import { heapBytes, settled } from './lib/chromium.mjs';
 import { median, printTable, round } from './lib/report.mjs';
 
 const WORDS = ['кофе', 'питер', 'книги', 'город', 'весна'];
@@ -18,7 +19,6 @@ const PRESS_WINDOW_MS = 400;
 const WAIT_MS = 60_000;
 // Long enough to scroll the tag page's first page through and let its rows settle.
 const HOLD_MS = 10_000;
-const SETTLE_MS = 1500;
 const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,11 +29,6 @@ async function until(condition, what) {
     if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
     await sleep(20);
   }
-}
-
-async function heapBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 const handled = (app, path) => app.api.state.log.filter((e) => e.path === path && e.handled).length;
@@ -102,18 +97,6 @@ const mountedRows = (page) =>
         .length,
   );
 
-// The list draws its rows in batches after the data arrives: the row count must hold for a while.
-async function settledRows(page) {
-  let rows = await mountedRows(page);
-  let since = Date.now();
-  while (Date.now() - since < SETTLE_MS) {
-    await sleep(100);
-    const now = await mountedRows(page);
-    if (now !== rows) [rows, since] = [now, Date.now()];
-  }
-  return rows;
-}
-
 // One wheel step over the list and the frames it draws; answers whether the list is at its top
 // and whether at its end.
 function wheel(page, dy) {
@@ -153,7 +136,7 @@ async function measureTagPage(app) {
   while (!(await wheel(page, 700)).end);
   while (!(await wheel(page, -700)).top);
   while (!(await wheel(page, 700)).end);
-  let most = await settledRows(page);
+  let most = await settled(() => mountedRows(page));
   const early = await heapBytes(cdp);
   if (handled(app, path) !== 1) throw new Error('the second page came before the baseline was taken');
   const last = page.getByText(/^Прогулка номер 1:/);
@@ -161,7 +144,7 @@ async function measureTagPage(app) {
     await wheel(page, 700);
     most = Math.max(most, await mountedRows(page));
   }
-  most = Math.max(most, await settledRows(page));
+  most = Math.max(most, await settled(() => mountedRows(page)));
   const late = await heapBytes(cdp);
   const requests = app.api.state.log.filter((e) => e.path === path).length;
   await page.context().close();
