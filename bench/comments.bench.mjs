@@ -2,13 +2,12 @@
 // post, the most comment rows mounted at once, and the JS heap after 1,000 comments against the
 // heap after the first 20.
 import { startApp } from './lib/appOnFakeServer.mjs';
-import { heapBytes, until } from './lib/chromium.mjs';
+import { heapBytes, settled, until } from './lib/chromium.mjs';
 import { printTable, round } from './lib/report.mjs';
 
 const COMMENTS = 1000;
 const PAGE = 20;
 const WAIT_MS = 60_000;
-const SETTLE_MS = 1500;
 const COMMENTS_PATH = /^\/v1\/posts\/\d+\/comments$/;
 const COMMENTS_PATTERN = '/v1/posts/:id/comments';
 // Long enough to scroll the first page through and let its rows settle.
@@ -45,18 +44,6 @@ const pagesAnswered = (app) =>
 const mountedRows = (page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid^="comment-"]').length);
 
-// The list draws its rows in batches after the data arrives: the row count must hold for a while.
-async function settledRows(page) {
-  let rows = await mountedRows(page);
-  let since = Date.now();
-  while (Date.now() - since < SETTLE_MS) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = await mountedRows(page);
-    if (now !== rows) [rows, since] = [now, Date.now()];
-  }
-  return rows;
-}
-
 // The sheet's scrolling element, the nearest scrollable ancestor of a row, scrolled to its top
 // or its end.
 function scrollList(page, toEnd) {
@@ -88,7 +75,7 @@ async function measurePaging(app) {
   await scrollToEnd(page);
   await scrollList(page, false);
   await scrollToEnd(page);
-  let most = await settledRows(page);
+  let most = await settled(() => mountedRows(page));
   const early = await heapBytes(cdp);
   if (pagesAnswered(app) !== 1) throw new Error('the second page came before the baseline was taken');
 
@@ -108,7 +95,7 @@ async function measurePaging(app) {
     most = Math.max(most, await mountedRows(page));
     return page.evaluate((id) => document.querySelector(`[data-testid="comment-${id}"]`) !== null, lastShown);
   }, 'the last comment');
-  most = Math.max(most, await settledRows(page));
+  most = Math.max(most, await settled(() => mountedRows(page)));
   return { most, early, late: await heapBytes(cdp), pages: pagesAnswered(app) };
 }
 

@@ -3,6 +3,7 @@
 // a tag page paged through 200 posts (requests per page, rows mounted, heap), and quick topic
 // presses while the first save is held.
 import { startApp } from './lib/appOnFakeServer.mjs';
+import { heapBytes, settled } from './lib/chromium.mjs';
 import { median, printTable, round } from './lib/report.mjs';
 
 const WORDS = ['кофе', 'питер', 'книги', 'город', 'весна'];
@@ -16,6 +17,8 @@ const PAGE = 20;
 const SAVE_HELD_MS = 500;
 const PRESS_WINDOW_MS = 400;
 const WAIT_MS = 60_000;
+// Long enough to scroll the tag page's first page through and let its rows settle.
+const HOLD_MS = 10_000;
 const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -26,11 +29,6 @@ async function until(condition, what) {
     if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
     await sleep(20);
   }
-}
-
-async function heapBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 const handled = (app, path) => app.api.state.log.filter((e) => e.path === path && e.handled).length;
@@ -99,26 +97,54 @@ const mountedRows = (page) =>
         .length,
   );
 
+// One wheel step over the list and the frames it draws; answers whether the list is at its top
+// and whether at its end.
+function wheel(page, dy) {
+  return page.mouse.wheel(0, dy).then(() =>
+    page.evaluate(() => {
+      let el = [...document.querySelectorAll('[role="link"]')].find((r) =>
+        /Прогулка номер/.test(r.textContent),
+      );
+      while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible'))
+        el = el.parentElement;
+      return new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({ top: el.scrollTop === 0, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }),
+          ),
+        ),
+      );
+    }),
+  );
+}
+
 async function measureTagPage(app) {
   app.control({ op: 'addTagPosts', tag: TAG, count: TAG_POSTS - SEEDED_TAG_POSTS });
+  const path = `/v1/tags/${encodeURIComponent(TAG)}/posts`;
+  // The baseline is the first page scrolled through to its end and back, so the code of scrolling
+  // is compiled and the list keeps its working window on both sides: the second page is held back
+  // meanwhile (the first reply goes through as it is).
+  app.api.script({ method: 'GET', path, passThrough: true });
+  app.api.script({ method: 'GET', path, delayMs: HOLD_MS, passThrough: true });
   const page = await app.open(`/tag/${encodeURIComponent(TAG)}`, 'anya', { init: TOPICS_DONE });
   const cdp = await page.context().newCDPSession(page);
   await page
     .getByText(/^Прогулка номер/)
     .first()
     .waitFor({ timeout: WAIT_MS });
-  const early = await heapBytes(cdp);
-  const path = `/v1/tags/${encodeURIComponent(TAG)}/posts`;
-  let most = 0;
-  const last = page.getByText(/^Прогулка номер 1:/);
   await page.mouse.move(200, 500);
+  while (!(await wheel(page, 700)).end);
+  while (!(await wheel(page, -700)).top);
+  while (!(await wheel(page, 700)).end);
+  let most = await settled(() => mountedRows(page));
+  const early = await heapBytes(cdp);
+  if (handled(app, path) !== 1) throw new Error('the second page came before the baseline was taken');
+  const last = page.getByText(/^Прогулка номер 1:/);
   while ((await last.count()) === 0) {
-    await page.mouse.wheel(0, 700);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await wheel(page, 700);
     most = Math.max(most, await mountedRows(page));
   }
+  most = Math.max(most, await settled(() => mountedRows(page)));
   const late = await heapBytes(cdp);
   const requests = app.api.state.log.filter((e) => e.path === path).length;
   await page.context().close();

@@ -2,7 +2,7 @@
 // start on a post to the post drawn, and, after the feed is drawn and the app idle, a tab press to
 // that tab's first draw.
 import { execFileSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { startApp, timeToFirstCard } from './lib/appOnFakeServer.mjs';
 import { until } from './lib/chromium.mjs';
@@ -14,14 +14,21 @@ const BASE = process.env.BENCH_BASE ?? 'main';
 const OLD_TREE = path.join(WORK_DIR, 'base-tree');
 const TOPICS_DONE = () => window.localStorage.setItem('tivra.topicsDone', '1');
 
-// The base branch's files in a worktree of their own, sharing this checkout's node_modules.
+// The base branch's files, unpacked from git rather than checked out as a worktree, so a run
+// leaves no git state behind; they share this checkout's node_modules.
 function checkoutBase() {
   const commit = execFileSync('git', ['rev-parse', BASE], { cwd: ROOT, encoding: 'utf8' }).trim();
-  if (existsSync(OLD_TREE))
-    execFileSync('git', ['checkout', '--quiet', '--detach', commit], { cwd: OLD_TREE });
-  else execFileSync('git', ['worktree', 'add', '--quiet', '--detach', OLD_TREE, commit], { cwd: ROOT });
-  const modules = path.join(OLD_TREE, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules);
+  // A tree left by an older run may still be registered as a worktree.
+  if (existsSync(path.join(OLD_TREE, '.git')))
+    execFileSync('git', ['worktree', 'remove', '--force', OLD_TREE], { cwd: ROOT });
+  rmSync(OLD_TREE, { recursive: true, force: true });
+  mkdirSync(OLD_TREE, { recursive: true });
+  const tar = execFileSync('git', ['archive', '--format=tar', commit], {
+    cwd: ROOT,
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', OLD_TREE], { input: tar, maxBuffer: 1 << 30 });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(OLD_TREE, 'node_modules'));
   return commit.slice(0, 8);
 }
 

@@ -2,7 +2,7 @@
 // feed, and its posts in two orders, each row opening the tag pager at that post.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { followTag, hideTag, unhideTag } from '@/core/api/endpoints';
@@ -49,6 +49,14 @@ export function TagScreen() {
   const feedChanged = useLeaveResetsFeed();
   const info = useTagQuery(tag);
   const list = useTagPostsQuery(tag, sort);
+  const openRow = useCallback(
+    (post: Post) => router.push({ pathname: '/tag-feed', params: { tag, sort, start: String(post.id) } }),
+    [tag, sort],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => <TagRow post={item} onOpen={openRow} />,
+    [openRow],
+  );
 
   const writeTag = (change: Partial<TagInfo>) =>
     client.setQueryData<TagInfo>(tagKey(tag), (old) => (old ? { ...old, ...change } : old));
@@ -112,8 +120,6 @@ export function TagScreen() {
     );
 
   const posts = list.data?.pages.flatMap((page) => page.posts) ?? [];
-  const openRow = (post: Post) =>
-    router.push({ pathname: '/tag-feed', params: { tag, sort, start: String(post.id) } });
 
   const head = (
     <View style={styles.head}>
@@ -183,11 +189,11 @@ export function TagScreen() {
       <ScreenHeader right={<IconButton name="more_horiz" label="Ещё" onPress={() => setMenu(true)} />} />
       <FlatList
         data={posts}
-        keyExtractor={(post) => String(post.id)}
+        keyExtractor={keyOf}
         ListHeaderComponent={head}
         ListEmptyComponent={empty}
-        ItemSeparatorComponent={() => <View style={[styles.line, { backgroundColor: c.line }]} />}
-        renderItem={({ item }) => <CompactPost p={item} onPress={() => openRow(item)} />}
+        ItemSeparatorComponent={RowLine}
+        renderItem={renderItem}
         onEndReached={() => fetchMore(list)}
         onEndReachedThreshold={1}
         windowSize={ROWS_WINDOW}
@@ -213,6 +219,20 @@ export function TagScreen() {
       />
     </View>
   );
+}
+
+const keyOf = (post: Post) => String(post.id);
+
+// The list redraws its cells on every scroll step and every page; a row whose post kept its
+// identity skips that, so a mounted row holds one tree instead of two.
+const TagRow = memo(function TagRow({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }) {
+  return <CompactPost p={post} onPress={() => onOpen(post)} />;
+});
+
+// One component for every separator: a fresh one per render would remount them all.
+function RowLine() {
+  const { c } = useTheme();
+  return <View style={[styles.line, { backgroundColor: c.line }]} />;
 }
 
 // The accent fill always carries white text, in both themes.

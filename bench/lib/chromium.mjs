@@ -34,6 +34,21 @@ export async function until(condition, what, { waitMs = 60_000, pollMs = 20 } = 
   }
 }
 
+/**
+ * A count read from the page once it held for `settleMs`: lists draw their rows in batches after
+ * the data arrives.
+ */
+export async function settled(count, { settleMs = 1500, pollMs = 100 } = {}) {
+  let value = await count();
+  let since = Date.now();
+  while (Date.now() - since < settleMs) {
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+    const now = await count();
+    if (now !== value) [value, since] = [now, Date.now()];
+  }
+  return value;
+}
+
 /** The page's JS heap in use after a full collection, in bytes, through its CDP session. */
 export async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
