@@ -5,29 +5,12 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { importQuietly } from '@/core/platform/importQuietly';
 import { useTheme } from '@/core/ui/theme';
 import { ErrorState } from '@/core/ui/StateView';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's module
 type Module = Record<string, any>;
-
-type ErrorHost = { ErrorUtils?: unknown };
-
-// The bundle's import first tries the module at once and, when it is not there yet, fetches its
-// chunk. That first try would hand "unknown module" to the platform's error handler as a fatal
-// error (and so to the error reports) before it falls back, so the handler is set aside for it.
-function importQuietly(load: () => Promise<Module>): Promise<Module> {
-  const host = globalThis as ErrorHost;
-  const handler = host.ErrorUtils;
-  host.ErrorUtils = undefined;
-  try {
-    return load();
-  } catch (error) {
-    return Promise.reject(error);
-  } finally {
-    host.ErrorUtils = handler;
-  }
-}
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the code, once; a failed load is tried again by the next call. Never fails. */

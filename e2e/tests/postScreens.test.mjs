@@ -96,5 +96,7 @@ test('the story picture downloads as a 1080 × 1920 PNG; sharing falls back to t
   assert.match(copied, new RegExp(`/p/${id}$`));
   await leaveForeground();
   assert.deepEqual(await eventsOf('share'), [{ postId: id, kind: 'share' }]);
+  // The capture library arrives in a chunk of its own; fetching it is no error to report.
+  assert.deepEqual(await server.requests('POST', '/v1/client-errors'), []);
   await app.expectNoFaults();
 });
