@@ -1,17 +1,17 @@
-import { launchLibrary, requestLibraryAccess, scaleToJpeg } from './photoLibraryPicker';
+import { photoPicker } from './photoPickerCode';
 import type { JpegSize, PhotoPickOptions, PickedPhoto } from './types';
 
-export function requestPhotoAccess(): Promise<boolean> {
-  return requestLibraryAccess();
+export async function requestPhotoAccess(): Promise<boolean> {
+  return (await photoPicker()).requestLibraryAccess();
 }
 
-export function pickPhotos(options: PhotoPickOptions): Promise<PickedPhoto[]> {
-  return launchLibrary(options);
+export async function pickPhotos(options: PhotoPickOptions): Promise<PickedPhoto[]> {
+  return (await photoPicker()).launchLibrary(options);
 }
 
 // Scales to the given side (the other follows the aspect) and saves a new JPEG file.
-export function saveAsJpeg(uri: string, size: JpegSize, quality: number): Promise<string> {
-  return scaleToJpeg(uri, size, quality);
+export async function saveAsJpeg(uri: string, size: JpegSize, quality: number): Promise<string> {
+  return (await photoPicker()).scaleToJpeg(uri, size, quality);
 }
 
 // React Native's FormData takes a descriptor and reads the file from its address when the

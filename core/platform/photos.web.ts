@@ -1,20 +1,20 @@
 import { fileBlob } from './download.web';
 import { rememberFile } from './knownFiles.web';
-import { launchLibrary, requestLibraryAccess, scaleToJpeg } from './photoLibraryPicker';
+import { photoPicker } from './photoPickerCode';
 import type { JpegSize, PhotoPickOptions, PickedPhoto } from './types';
 
-export function requestPhotoAccess(): Promise<boolean> {
-  return requestLibraryAccess();
+export async function requestPhotoAccess(): Promise<boolean> {
+  return (await photoPicker()).requestLibraryAccess();
 }
 
 export async function pickPhotos(options: PhotoPickOptions): Promise<PickedPhoto[]> {
-  const photos = await launchLibrary(options);
+  const photos = await (await photoPicker()).launchLibrary(options);
   for (const photo of photos) rememberFile(photo.uri);
   return photos;
 }
 
 export async function saveAsJpeg(uri: string, size: JpegSize, quality: number): Promise<string> {
-  return rememberFile(await scaleToJpeg(uri, size, quality));
+  return rememberFile(await (await photoPicker()).scaleToJpeg(uri, size, quality));
 }
 
 // The browser's FormData needs the bytes themselves.
