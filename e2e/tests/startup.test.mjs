@@ -25,7 +25,15 @@ test('a cold start on the feed loads no other screen before the first slide, the
   await app.context.addInitScript(recordScripts);
   await app.open('/');
   await app.page.getByTestId('card-body').first().waitFor();
-  const wanted = ['Search-', 'Notifications-', 'ProfileTab-', 'Compose-', 'PostScreen-'];
+  // The editor's code fetches the photo picker's as it is set up.
+  const wanted = [
+    'Search-',
+    'Notifications-',
+    'ProfileTab-',
+    'Compose-',
+    'photoLibraryPicker-',
+    'PostScreen-',
+  ];
   const all = await app.until('the idle prefetch', async () => {
     const list = await scripts();
     return wanted.every((name) => list.some((s) => s.file.startsWith(name))) && list;
