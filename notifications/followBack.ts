@@ -66,12 +66,23 @@ export async function followBack(n: Notif, { queryClient, inFlight, toast }: Fol
   const undo = markFollowedBack(queryClient, actor.id);
   // An answer that lands after a change of identity belongs to nobody on screen.
   const sameIdentity = identityCheck();
+  // A reload of the list already on its way (the screen reloads it on focus) was asked before this
+  // tap, so it brings the button back: once it lands, the follow back is marked again.
+  const reload = queryClient.getQueryCache().find({ queryKey: NOTIFICATIONS_KEY, exact: true })?.promise;
+  let failed = false;
+  void reload?.then(
+    () => {
+      if (!failed && sameIdentity()) markFollowedBack(queryClient, actor.id);
+    },
+    () => undefined,
+  );
   try {
     const result = await followUser(actor.username, true);
     if (!sameIdentity()) return;
     patchAuthor(queryClient, actor.id, (author) => ({ ...author, followedByMe: result.following }));
     toast(`Вы подписались на ${actor.displayName}`);
   } catch (error) {
+    failed = true;
     if (!sameIdentity()) return;
     putBack(queryClient, undo);
     toast(error instanceof Error ? error.message : String(error));

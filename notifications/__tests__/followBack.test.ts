@@ -129,6 +129,31 @@ describe('followBack', () => {
     expect(deps.inFlight.size).toBe(0);
   });
 
+  test.each([
+    ['after the answer', 30],
+    ['before the answer', 0],
+  ])(
+    'a reload of the list asked before the tap and landing %s keeps the row followed back',
+    async (_name, putDelayMs) => {
+      const { client, deps, followsBack, first } = setup();
+      const stale = client.getQueryData<Pages>(NOTIFICATIONS_KEY);
+      let land: () => void = () => undefined;
+      const reload = client.fetchQuery({
+        queryKey: NOTIFICATIONS_KEY,
+        staleTime: 0,
+        queryFn: () => new Promise<Pages | undefined>((resolve) => (land = () => resolve(stale))),
+      });
+      fake.when('PUT', FOLLOW, { body: { following: true, followerCount: 4 }, delayMs: 10 + putDelayMs });
+      const done = followBack(first, deps);
+      if (putDelayMs) await done;
+      land();
+      await reload;
+      await done;
+      await Promise.resolve();
+      expect(followsBack()?.[0]).toBe('follow:lev:true');
+    },
+  );
+
   test('a second press for the same person while the first runs sends nothing', async () => {
     const { client, deps, first } = setup();
     fake.when('PUT', FOLLOW, { body: { following: true, followerCount: 4 }, delayMs: 10 });
