@@ -1,17 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Notif } from '@/core/api/records/notifications';
 import { useAuthGate } from '@/core/session/authGate';
 import { useOptionalMe } from '@/core/session/session';
-import { fetchMore } from '@/core/ui/fetchMore';
+import { fetchMore, type PagedQuery } from '@/core/ui/fetchMore';
 import { ListSkeleton } from '@/core/ui/Skeleton';
 import { ErrorState } from '@/core/ui/StateView';
 import { useTheme } from '@/core/ui/theme';
 import { useToast } from '@/core/ui/toast';
 import { F } from '@/core/ui/typeScale';
+import { useLatest } from '@/post';
 
 import { followBack } from './followBack';
 import { NoticeCard, type Notice } from './NoticeCard';
@@ -85,14 +86,20 @@ function SignedInList({ myUsername }: { myUsername: string }) {
     void refetchNotices({ cancelRefetch: false });
   }, [refetchNotifs, refetchNotices]);
 
+  const more = useFetchMore(notifs);
+  const lastIndex = rows.length - 1;
   const renderItem = useCallback(
-    ({ item }: { item: NotifListRow }) =>
-      item.type === 'head' ? (
-        <Text style={[styles.section, { color: c.mu }]}>{item.text}</Text>
-      ) : (
-        <NotifRow n={item.n} onFollowBack={onFollowBack} myUsername={myUsername} />
-      ),
-    [c.mu, onFollowBack, myUsername],
+    ({ item, index }: { item: NotifListRow; index: number }) => (
+      <>
+        {item.type === 'head' ? (
+          <Text style={[styles.section, { color: c.mu }]}>{item.text}</Text>
+        ) : (
+          <NotifRow n={item.n} onFollowBack={onFollowBack} myUsername={myUsername} />
+        )}
+        {index === lastIndex ? <EndMark onDrawn={more} /> : null}
+      </>
+    ),
+    [c.mu, onFollowBack, myUsername, lastIndex, more],
   );
 
   if (notifs.isPending) {
@@ -141,6 +148,21 @@ function SignedInList({ myUsername }: { myUsername: string }) {
       }
     />
   );
+}
+
+/** Asks for the query's next page; the same function across renders. */
+function useFetchMore(query: PagedQuery): () => void {
+  const latest = useLatest(query);
+  const [more] = useState(() => () => fetchMore(latest.current));
+  return more;
+}
+
+// The list asks for the next page when its end comes near, but only on a scroll or a change of
+// size: when the last rows are drawn after the last scroll event, with the size unchanged, that
+// moment never comes and the list stops at its foot. The drawn last row asks as well.
+function EndMark({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }
 
 function ListHead({ notices }: { notices: Notice[] }) {
