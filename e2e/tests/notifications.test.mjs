@@ -74,17 +74,19 @@ test('scrolling to the end asks for the next page by its cursor, and the list ru
 test('"В ответ" follows the new follower back', async () => {
   await signInAs(app, 'anya');
   await app.open('/notifications');
-  const button = app.page.getByRole('button', { name: 'В ответ', exact: true });
-  await button.first().waitFor();
-  const shown = await button.count();
-  await button.first().click();
-  await app.shows(/^Вы подписались на /);
+  // Lev's own button: the list may still be drawing other follow rows with one of their own.
+  const button = app.page.locator(
+    'xpath=//*[@aria-label="В ответ"][preceding-sibling::*[contains(., "Лев Гринберг подписал")]]',
+  );
+  await button.waitFor();
+  await button.click();
+  await app.shows('Вы подписались на Лев Гринберг');
   const puts = (await server.log()).filter(
     (e) => e.method === 'PUT' && /^\/v1\/users\/[^/]+\/follow$/.test(e.path),
   );
   assert.equal(puts.length, 1);
   assert.equal(puts[0].body, undefined);
-  assert.equal(await button.count(), shown - 1);
+  await app.until('his button to go', async () => (await button.count()) === 0);
   await app.expectNoFaults();
 });
 
