@@ -139,7 +139,7 @@ function SignedInList({ myUsername }: { myUsername: string }) {
       ListFooterComponent={
         notifs.isFetchingNextPage ? <ActivityIndicator style={styles.more} color={c.mu} /> : null
       }
-      onEndReached={() => fetchMore(notifs)}
+      onEndReached={more}
       onEndReachedThreshold={0.5}
       // One screen above and below the visible rows: twenty loaded pages keep few rows mounted.
       windowSize={3}
